@@ -1,0 +1,124 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const ARTIFACTS_DIR = fileURLToPath(new URL('./.artifacts/', import.meta.url));
+
+/** Flags that keep headless chromium from reaching out or doing background work during a run. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const PHONE = { width: 375, height: 667, deviceScaleFactor: 2 } as const;
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      'chromium is not on PATH and CHROMIUM_PATH is unset: run `bash scripts/ensure-browser.sh`',
+    );
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const args = [...CHROMIUM_ARGS];
+  // The sandbox cannot start as root; everyone else keeps it.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A phone-sized context with one page, already on about:blank so the app is not the first history entry. */
+export async function newPhone(browser: Browser): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.goto('about:blank');
+  return { context, page };
+}
+
+export function appUrl(): string {
+  return inject('appUrl');
+}
+
+export function apiUrl(): string {
+  return inject('apiUrl');
+}
+
+export interface OpenAppOptions {
+  /**
+   * Values the app finds in Preferences when it starts, e.g. `{ status: 'true' }` to start past the guide.
+   * Written once, before the app's first script runs; reloads keep whatever the app stored since.
+   */
+  preferences?: Record<string, string>;
+}
+
+/** Opens the built app in the page and waits for its document to load. */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  const url = appUrl();
+  if (options.preferences) {
+    await page.addInitScript(
+      ({ origin, values }) => {
+        if (location.origin !== origin || sessionStorage.getItem('e2e:seeded')) return;
+        for (const [key, value] of Object.entries(values))
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
+        sessionStorage.setItem('e2e:seeded', '1');
+      },
+      { origin: new URL(url).origin, values: options.preferences },
+    );
+  }
+  await page.goto(url, { waitUntil: 'load' });
+}
+
+/** Puts the stand-in server back to its seeded data. */
+export async function resetServer(): Promise<void> {
+  const res = await fetch(new URL('__test/reset', apiUrl()), { method: 'POST' });
+  if (!res.ok) throw new Error(`stand-in reset failed: HTTP ${res.status}`);
+}
+
+export type FormValues = Record<string, string | number | boolean>;
+
+/**
+ * POSTs a form (application/x-www-form-urlencoded) to the stand-in server, as the app does, and returns
+ * the parsed JSON answer (or the text when it is not JSON).
+ */
+export async function api<T = unknown>(path: string, form: FormValues = {}): Promise<T> {
+  const body = new URLSearchParams();
+  for (const [key, value] of Object.entries(form)) body.set(key, String(value));
+  const res = await fetch(new URL(path.replace(/^\/+/, ''), apiUrl()), { method: 'POST', body });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`POST ${path}: HTTP ${res.status} ${text.slice(0, 200)}`);
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return text as T;
+  }
+}
+
+/** Saves a PNG of the page's viewport under e2e/.artifacts/ and returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,22 @@
+// The one routing table: exact, case-sensitive paths (without the leading "/") to routes.
+// A new endpoint group is a module exporting a RouteTable, added to the list below.
+import type { RouteTable } from '../lib/api.ts';
+import { commonRoutes } from './common.ts';
+import { pageRoutes } from './pages.ts';
+import { smsRoutes } from './sms.ts';
+import { testRoutes } from './test.ts';
+import { thirdRoutes } from './third.ts';
+import { userRoutes } from './user.ts';
+
+export function buildTable(groups: RouteTable[]): Map<string, RouteTable[string]> {
+  const table = new Map<string, RouteTable[string]>();
+  for (const group of groups) {
+    for (const [path, route] of Object.entries(group)) {
+      if (table.has(path)) throw new Error(`duplicate route: ${path}`);
+      table.set(path, route);
+    }
+  }
+  return table;
+}
+
+export const routes = buildTable([commonRoutes, userRoutes, smsRoutes, thirdRoutes, pageRoutes, testRoutes]);

@@ -1,0 +1,3 @@
+export class HttpErrorEvent {
+  constructor(public readonly message: string) {}
+}

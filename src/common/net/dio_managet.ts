@@ -1,0 +1,174 @@
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import { Config } from '../config';
+import { Global } from '../global';
+import { log } from '../log';
+import { funs } from '../funs';
+import { BaseModel } from '../../models/base_model';
+import { isObject } from '../../utils/json_read';
+import { navigatorKey } from '../../platform/navigator';
+import { Routes } from '../../routes/routes';
+import type { ScreenHandle } from '../../platform/navigator/screen_context';
+import { encodeForm, type FormParams, type FormValue } from './form_encoding';
+import { ResultData } from './result_data';
+import type { CancelToken } from './cancel_token';
+import { LogsInterceptor } from './interceptors/logs_interceptor';
+import { ErrorInterceptors } from './interceptors/error_interceptors';
+import { HeaderInterceptors } from './interceptors/header_interceptors';
+
+export enum Method {
+  get = 'Method.get',
+  post = 'Method.post',
+}
+
+export type Success = (model: BaseModel) => void;
+export type Failure = (message: string) => void;
+export type Progress = (count: number, total: number) => void;
+
+export const OFFLINE_MESSAGE = '网络连接不可用';
+export const BAD_REPLY_MESSAGE = '服务器返回数据异常';
+
+export type UploadData = { [key: string]: FormValue | Blob };
+
+let client: AxiosInstance | null = null;
+let installed = false;
+
+function createClient(): AxiosInstance {
+  return axios.create({
+    baseURL: Config.baseUrl,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    responseType: 'json',
+    timeout: 0,
+    transformRequest: [(data: unknown) => (typeof FormData !== 'undefined' && data instanceof FormData ? data : encodeForm(data as FormParams))],
+  });
+}
+
+function statusMessage(error: unknown): string {
+  if (axios.isAxiosError(error) && error.response) return `Http status error [${error.response.status}]`;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export class DioManager {
+  readonly options: { extra: { context: ScreenHandle | null } };
+
+  constructor(readonly context: ScreenHandle | null = null) {
+    this.options = { extra: { context } };
+  }
+
+  /** The one HTTP client of the app, created on first use. */
+  static get client(): AxiosInstance {
+    client ??= createClient();
+    return client;
+  }
+
+  /** Installs the interceptors: log, connectivity, token header (in the order they run). */
+  static init(): void {
+    if (installed) return;
+    installed = true;
+    const c = DioManager.client;
+    const logs = new LogsInterceptor();
+    const errors = new ErrorInterceptors(c);
+    const headers = new HeaderInterceptors();
+    // axios runs request interceptors last-added first.
+    c.interceptors.request.use(headers.onRequest);
+    c.interceptors.request.use(errors.onRequest);
+    c.interceptors.request.use(logs.onRequest);
+    c.interceptors.response.use(logs.onResponse, logs.onError);
+  }
+
+  post(
+    url: string,
+    params: FormParams,
+    callbacks: { success?: Success; failure?: Failure; cancelToken?: CancelToken } = {},
+  ): void {
+    params.token = Global.profile.token;
+    void this._doRequest(url, params, Method.post, callbacks.success, callbacks.failure, {
+      cancelToken: callbacks.cancelToken,
+    });
+  }
+
+  async _doRequest(
+    url: string,
+    params: FormParams,
+    _method: Method,
+    success: Success | undefined,
+    failure: Failure | undefined,
+    { cancelToken }: { cancelToken?: CancelToken } = {},
+  ): Promise<void> {
+    log(Config.baseUrl);
+    log(url);
+    await this.send(() => DioManager.client.post(url, params, { signal: cancelToken?.signal }), success, failure);
+  }
+
+  /** Sends `data` as a multipart form; completes once a callback has run. */
+  async uploadFile(
+    url: string,
+    data: UploadData,
+    success?: Success,
+    failure?: Failure,
+    onSendProgress?: Progress,
+    onReceiveProgress?: Progress,
+  ): Promise<void> {
+    data.token = Global.profile.token;
+    const form = new FormData();
+    for (const [key, value] of Object.entries(data)) {
+      if (value instanceof Blob) form.append(key, value, value instanceof File ? value.name : 'blob');
+      else if (value !== null && value !== undefined) form.append(key, String(value));
+      else form.append(key, '');
+    }
+    const progress = (cb?: Progress) => (e: AxiosProgressEvent) => cb?.(e.loaded, e.total ?? -1);
+    await this.send(
+      () =>
+        DioManager.client.post(url, form, {
+          onUploadProgress: progress(onSendProgress),
+          onDownloadProgress: progress(onReceiveProgress),
+        }),
+      success,
+      failure,
+    );
+  }
+
+  private async send(request: () => Promise<AxiosResponse>, success?: Success, failure?: Failure): Promise<void> {
+    const session = Global.session;
+    let response: AxiosResponse;
+    try {
+      response = await request();
+    } catch (error) {
+      failure?.(statusMessage(error));
+      return;
+    }
+    const body: unknown = response.data;
+    if (body instanceof ResultData) {
+      failure?.(OFFLINE_MESSAGE);
+      return;
+    }
+    let model: BaseModel;
+    try {
+      if (!isObject(body)) throw new Error('not an object');
+      model = BaseModel.fromJson(body);
+    } catch {
+      failure?.(BAD_REPLY_MESSAGE);
+      return;
+    }
+    if (model.code === 1) success?.(model);
+    else if (model.code === 401) signOutAfter401(session);
+    else failure?.(model.msg ?? '');
+  }
+}
+
+/**
+ * Result code 401: the session is over. Replies that arrive together all
+ * belong to the same session, so only the first one signs out and opens the
+ * sign-in screen.
+ */
+function signOutAfter401(sessionAtSend: number): void {
+  if (sessionAtSend !== Global.session) return;
+  Global.session += 1;
+  funs.showToast('请重新登录');
+  Global.profile.token = '';
+  Global.profile.user = null;
+  void Global.saveProfile(Global.profile).catch(() => undefined);
+  if (navigatorKey.depth > 0) {
+    void Routes.router.navigateTo(null, Routes.loginPage, { replace: true, clearStack: true });
+  }
+}

@@ -1,0 +1,53 @@
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { JsonUtils } from '../../../utils/json_utils';
+import { log } from '../../log';
+import { ResultData } from '../result_data';
+
+/** A copy of `value` with every member named "token", at any depth, emptied. */
+export function blankTokens(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(blankTokens);
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = k === 'token' ? '' : blankTokens(v);
+    return out;
+  }
+  return value;
+}
+
+export class LogsInterceptor {
+  request = true;
+  requestHeader = true;
+  requestBody = true;
+  responseHeader = true;
+  responseBody = true;
+  error = true;
+
+  constructor(private readonly print: (line: string) => void = (line) => log(line)) {}
+
+  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => config;
+
+  onResponse = (response: AxiosResponse): AxiosResponse => {
+    this._printResponse(response);
+    return response;
+  };
+
+  onError = (error: AxiosError): Promise<never> => {
+    if (error.response) this._printResponse(error.response);
+    return Promise.reject(error);
+  };
+
+  printAll(text: string): void {
+    for (const line of text.split('\n')) this.print(line);
+  }
+
+  _printResponse(response: AxiosResponse): void {
+    const body: unknown = response.data;
+    if (body instanceof ResultData) return;
+    const shown =
+      typeof body === 'object' && body !== null
+        ? JSON.stringify(blankTokens(body))
+        : String(body ?? '').replace(/("token"\s*:\s*)"(?:[^"\\]|\\.)*"/g, '$1""');
+    this.printAll(JsonUtils.formatJson(shown));
+    this.print('');
+  }
+}

@@ -1,0 +1,18 @@
+import { createRoot } from 'react-dom/client';
+import { Config } from './common/config';
+import { Global } from './common/global';
+import { amap } from './platform/amap';
+import { MyApp } from './my_app';
+import './app.css';
+
+function main(): void {
+  // Map and location services start alongside; nothing waits for them.
+  void amap().initCore(Config.amapIosKey).catch(() => undefined);
+  void amap().initLocation(Config.amapIosKey).catch(() => undefined);
+  void Global.init().then(() => {
+    const container = document.getElementById('root');
+    if (container) createRoot(container).render(<MyApp />);
+  });
+}
+
+main();

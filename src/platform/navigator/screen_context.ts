@@ -1,0 +1,67 @@
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import type { DialogEntry, NavigatorStack } from './stack';
+
+/**
+ * What a screen knows of its place on the stack: the handle that screens pass
+ * to `funs.showLoading`, the request manager and the route operations.
+ */
+export interface ScreenHandle {
+  readonly key: number;
+  readonly stack: NavigatorStack;
+  isOpen(): boolean;
+  isTop(): boolean;
+  /** Closes this screen with `result`. */
+  close(result?: unknown): void;
+  openDialog(node: ReactNode, onBack?: DialogEntry['onBack'], onClose?: () => void): number;
+  closeDialog(id: number): boolean;
+}
+
+export function makeHandle(stack: NavigatorStack, key: number): ScreenHandle {
+  return {
+    key,
+    stack,
+    isOpen: () => stack.isOpen(key),
+    isTop: () => stack.isTop(key),
+    close: (result?: unknown) => stack.remove(key, result),
+    openDialog: (node, onBack, onClose) => stack.openDialog(key, node, onBack, onClose),
+    closeDialog: (id) => stack.closeDialog(id),
+  };
+}
+
+export const ScreenContext = createContext<ScreenHandle | null>(null);
+
+export function useScreen(): ScreenHandle {
+  const handle = useContext(ScreenContext);
+  if (!handle) throw new Error('useScreen outside a screen');
+  return handle;
+}
+
+/**
+ * A function telling whether the calling component is still mounted and its
+ * screen still open. Every async answer, timer and SDK event checks it before
+ * touching state.
+ */
+export function useAlive(): () => boolean {
+  const handle = useContext(ScreenContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (handle ? handle.isOpen() : true), [handle]);
+}
+
+/** Lets the screen take the back key: `fn` returns true when it handled it. */
+export function useBackInterceptor(fn: () => boolean): void {
+  const handle = useContext(ScreenContext);
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  useEffect(() => {
+    if (!handle) return undefined;
+    return handle.stack.addInterceptor(handle.key, () => latest.current());
+  }, [handle]);
+}

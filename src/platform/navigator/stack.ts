@@ -1,0 +1,190 @@
+import type { ReactNode } from 'react';
+
+// The app's navigation stack. Every screen stays mounted while screens are
+// stacked on it; only the top one takes input. A push returns a promise of
+// the result the screen closes with (undefined when it closes without one).
+
+export type Transition = 'bottom' | 'standard' | 'none';
+
+export const TRANSITION_MS: Record<Transition, number> = { bottom: 250, standard: 300, none: 0 };
+
+export interface DialogEntry {
+  id: number;
+  node: ReactNode;
+  /** What the back key does while this dialog is on top. */
+  onBack: 'close' | 'ignore';
+  onClose?: () => void;
+}
+
+export interface Entry {
+  key: number;
+  element: ReactNode;
+  transition: Transition;
+  /** 'enter' while sliding in, 'idle' once in place, 'exit' while sliding out (already off the stack). */
+  phase: 'enter' | 'idle' | 'exit';
+  dialogs: DialogEntry[];
+  interceptors: Array<() => boolean>;
+  resolve: (result: unknown) => void;
+}
+
+type Listener = () => void;
+
+let nextKey = 1;
+let nextDialogId = 1;
+
+export class NavigatorStack {
+  /** Screens on the stack, bottom first. */
+  private entries: Entry[] = [];
+  /** Screens that left the stack but are still animating out. */
+  private leaving: Entry[] = [];
+  private listeners = new Set<Listener>();
+  private snapshot: { entries: Entry[]; leaving: Entry[] } = { entries: [], leaving: [] };
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): { entries: Entry[]; leaving: Entry[] } => this.snapshot;
+
+  private emit(): void {
+    this.snapshot = { entries: [...this.entries], leaving: [...this.leaving] };
+    for (const l of this.listeners) l();
+  }
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  top(): Entry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  isOpen(key: number): boolean {
+    return this.entries.some((e) => e.key === key);
+  }
+
+  isTop(key: number): boolean {
+    return this.top()?.key === key;
+  }
+
+  push<T = unknown>(element: ReactNode, transition: Transition = 'standard'): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry = {
+        key: nextKey++,
+        element,
+        transition,
+        phase: transition === 'none' ? 'idle' : 'enter',
+        dialogs: [],
+        interceptors: [],
+        resolve: resolve as (r: unknown) => void,
+      };
+      this.entries.push(entry);
+      this.emit();
+      if (entry.phase === 'enter') {
+        setTimeout(() => this.settle(entry.key), TRANSITION_MS[transition]);
+      }
+    });
+  }
+
+  /** Pushes `element` and removes every screen below it. */
+  resetTo<T = unknown>(element: ReactNode, transition: Transition = 'standard'): Promise<T | undefined> {
+    const old = this.entries;
+    this.entries = [];
+    for (const e of old) e.resolve(undefined);
+    // The old screens stay drawn beneath the new one until it has slid in.
+    this.leaving.push(...old.map((e) => ({ ...e, phase: 'idle' as const })));
+    const result = this.push<T>(element, transition);
+    const keys = new Set(old.map((e) => e.key));
+    setTimeout(() => {
+      this.leaving = this.leaving.filter((e) => !keys.has(e.key));
+      this.emit();
+    }, TRANSITION_MS[transition]);
+    return result;
+  }
+
+  /** Closes the top screen with `result`. The bottom screen is never popped. */
+  pop(result?: unknown): boolean {
+    const top = this.top();
+    if (!top || this.entries.length < 2) return false;
+    this.remove(top.key, result);
+    return true;
+  }
+
+  /** Closes the screen `key`, wherever it stands. */
+  remove(key: number, result?: unknown): void {
+    const index = this.entries.findIndex((e) => e.key === key);
+    if (index < 0) return;
+    const [entry] = this.entries.splice(index, 1);
+    if (!entry) return;
+    const wasTop = index === this.entries.length;
+    if (wasTop && entry.transition !== 'none') {
+      this.leaving.push({ ...entry, phase: 'exit' });
+      setTimeout(() => {
+        this.leaving = this.leaving.filter((e) => e.key !== entry.key);
+        this.emit();
+      }, TRANSITION_MS[entry.transition]);
+    }
+    entry.resolve(result);
+    this.emit();
+  }
+
+  private settle(key: number): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (entry && entry.phase === 'enter') {
+      entry.phase = 'idle';
+      this.emit();
+    }
+  }
+
+  openDialog(key: number, node: ReactNode, onBack: DialogEntry['onBack'] = 'close', onClose?: () => void): number {
+    const entry = this.entries.find((e) => e.key === key);
+    const id = nextDialogId++;
+    if (!entry) return id;
+    entry.dialogs = [...entry.dialogs, { id, node, onBack, onClose }];
+    this.emit();
+    return id;
+  }
+
+  /** Closes dialog `id`; returns false when it was not open. */
+  closeDialog(id: number): boolean {
+    for (const entry of this.entries) {
+      const dialog = entry.dialogs.find((d) => d.id === id);
+      if (dialog) {
+        entry.dialogs = entry.dialogs.filter((d) => d.id !== id);
+        this.emit();
+        dialog.onClose?.();
+        return true;
+      }
+    }
+    return false;
+  }
+
+  addInterceptor(key: number, fn: () => boolean): () => void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry) return () => undefined;
+    entry.interceptors.push(fn);
+    return () => {
+      entry.interceptors = entry.interceptors.filter((f) => f !== fn);
+    };
+  }
+
+  /**
+   * The back key: closes the top screen's top dialog; else lets the top
+   * screen's interceptors (last added first) take it; else pops. Returns
+   * false when nothing took it (the bottom screen with nothing to close).
+   */
+  back(): boolean {
+    const top = this.top();
+    if (!top) return false;
+    const dialog = top.dialogs[top.dialogs.length - 1];
+    if (dialog) {
+      if (dialog.onBack === 'close') this.closeDialog(dialog.id);
+      return true;
+    }
+    for (const fn of [...top.interceptors].reverse()) {
+      if (fn()) return true;
+    }
+    return this.pop();
+  }
+}

@@ -1,0 +1,11 @@
+import 'react';
+
+declare module 'react' {
+  interface ImgHTMLAttributes<T> {
+    /** Element Timing: lets performance tooling see when this image painted. */
+    elementtiming?: string;
+  }
+  interface HTMLAttributes<T> {
+    elementtiming?: string;
+  }
+}
