@@ -7,8 +7,12 @@ import './app.css';
 
 function main(): void {
   // Map and location services start alongside; nothing waits for them.
-  void amap().initCore(Config.amapIosKey).catch(() => undefined);
-  void amap().initLocation(Config.amapIosKey).catch(() => undefined);
+  void amap()
+    .initCore(Config.amapIosKey)
+    .catch(() => undefined);
+  void amap()
+    .initLocation(Config.amapIosKey)
+    .catch(() => undefined);
   void Global.init().then(() => {
     const container = document.getElementById('root');
     if (container) createRoot(container).render(<MyApp />);

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-unused-vars -- the type parameters must match React's own declarations */
 import 'react';
 
 declare module 'react' {

@@ -56,13 +56,35 @@ export const funs = {
     _options: { errorAsset?: string } = {},
   ): ReactNode {
     return (
-      <NetImage url={url} width={px(width)} height={px(height)} fit={fit} radius={px(radius)} placeholder="images/mrfm_pic.png" />
+      <NetImage
+        url={url}
+        width={px(width)}
+        height={px(height)}
+        fit={fit}
+        radius={px(radius)}
+        placeholder="images/mrfm_pic.png"
+      />
     );
   },
 
   /** An avatar, always stretched to fill; "images/zwt_jzz.png" while it loads and when it fails. */
-  gmAvatar(radius: number | string, _fit: ImageFit, height: number | string, url: string, width: number | string): ReactNode {
-    return <NetImage url={url} width={px(width)} height={px(height)} fit="fill" radius={px(radius)} placeholder="images/zwt_jzz.png" />;
+  gmAvatar(
+    radius: number | string,
+    _fit: ImageFit,
+    height: number | string,
+    url: string,
+    width: number | string,
+  ): ReactNode {
+    return (
+      <NetImage
+        url={url}
+        width={px(width)}
+        height={px(height)}
+        fit="fill"
+        radius={px(radius)}
+        placeholder="images/zwt_jzz.png"
+      />
+    );
   },
 
   /** Five stars, the first `n` lit. */
@@ -74,7 +96,11 @@ export const funs = {
             key={i}
             src={i <= n ? 'images/lxing.png' : 'images/baix.png'}
             alt={i <= n ? '★' : '☆'}
-            style={{ width: 'calc(var(--rpx) * 24)', height: 'calc(var(--rpx) * 24)', marginRight: 'calc(var(--rpx) * 4)' }}
+            style={{
+              width: 'calc(var(--rpx) * 24)',
+              height: 'calc(var(--rpx) * 24)',
+              marginRight: 'calc(var(--rpx) * 4)',
+            }}
           />
         ))}
       </div>

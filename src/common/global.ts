@@ -44,7 +44,7 @@ export class Global {
   static session = 0;
 
   static async init(): Promise<void> {
-    let profile: Profile | null = null;
+    let profile: Profile | null;
     try {
       profile = await readProfile();
     } catch {
@@ -58,13 +58,18 @@ export class Global {
   static saveProfile(profile: Profile | null): Promise<void> {
     if (!profile) {
       Global.session += 1;
-      return Promise.all([storage.setString(PROFILE_KEY, ''), secureStore.remove(TOKEN_KEY).catch(() => undefined)]).then(
-        () => undefined,
-      );
+      return Promise.all([
+        storage.setString(PROFILE_KEY, ''),
+        secureStore.remove(TOKEN_KEY).catch(() => undefined),
+      ]).then(() => undefined);
     }
     const token = profile.token ?? '';
-    const writes: Promise<unknown>[] = [storage.setString(PROFILE_KEY, JSON.stringify(withoutTokens(profile)))];
-    writes.push(token ? secureStore.set(TOKEN_KEY, token) : secureStore.remove(TOKEN_KEY).catch(() => undefined));
+    const writes: Promise<unknown>[] = [
+      storage.setString(PROFILE_KEY, JSON.stringify(withoutTokens(profile))),
+    ];
+    writes.push(
+      token ? secureStore.set(TOKEN_KEY, token) : secureStore.remove(TOKEN_KEY).catch(() => undefined),
+    );
     return Promise.all(writes).then(() => undefined);
   }
 

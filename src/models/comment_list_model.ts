@@ -23,6 +23,15 @@ export class CommentListModel {
     const create_time_text = optString(o, 'create_time_text');
     const comment = optString(o, 'comment');
     const title = optString(o, 'title');
-    return new CommentListModel(avatar, address, comment_num, nickname, create_time_text, comment, title, tags);
+    return new CommentListModel(
+      avatar,
+      address,
+      comment_num,
+      nickname,
+      create_time_text,
+      comment,
+      title,
+      tags,
+    );
   }
 }

@@ -10,7 +10,10 @@ interface ProviderEntry {
 }
 
 /** The models held at the root, each created the first time a screen asks for it. */
-export const independentServices: Array<ModelClass<ProfileChangeNotifier>> = [ProfileChangeNotifier, UserModel];
+export const independentServices: Array<ModelClass<ProfileChangeNotifier>> = [
+  ProfileChangeNotifier,
+  UserModel,
+];
 export const providers = independentServices;
 
 const ProvidersContext = createContext<ProviderEntry[] | null>(null);

@@ -48,7 +48,11 @@ export class Router {
     return this.routes.has(path);
   }
 
-  navigateTo<T = unknown>(context: ScreenHandle | null, target: string, options: NavigateOptions = {}): Promise<T | undefined> {
+  navigateTo<T = unknown>(
+    context: ScreenHandle | null,
+    target: string,
+    options: NavigateOptions = {},
+  ): Promise<T | undefined> {
     const at = target.indexOf('?');
     const path = at < 0 ? target : target.slice(0, at);
     const params = parseQuery(at < 0 ? '' : target.slice(at + 1));

@@ -52,7 +52,11 @@ export class Routes {
   static navigateTo<T = unknown>(
     context: ScreenHandle | null,
     path: string,
-    { params = {}, replace = false, clearStack = false }: { params?: Record<string, string>; replace?: boolean; clearStack?: boolean } = {},
+    {
+      params = {},
+      replace = false,
+      clearStack = false,
+    }: { params?: Record<string, string>; replace?: boolean; clearStack?: boolean } = {},
   ): Promise<T | undefined> {
     log(params);
     const query = buildQuery(params);
@@ -66,6 +70,9 @@ export class Routes {
 
   static jumpMainPage(context: ScreenHandle | null): Promise<unknown> {
     log(Routes.mainPage);
-    return Routes.router.navigateTo(context, `${Routes.mainPage}?index=0`, { replace: true, clearStack: true });
+    return Routes.router.navigateTo(context, `${Routes.mainPage}?index=0`, {
+      replace: true,
+      clearStack: true,
+    });
   }
 }

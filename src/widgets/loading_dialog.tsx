@@ -5,7 +5,14 @@ export function LoadingDialog({ text }: { text: string }) {
       data-testid="loading-dialog"
       role="dialog"
       aria-modal="true"
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0,0,0,0.4)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <div
         style={{

@@ -36,11 +36,28 @@ export function NetImage({ url, width, height, fit, radius, placeholder }: Props
     };
   }, [url]);
 
-  const box: CSSProperties = { width, height, borderRadius: radius, overflow: 'hidden', display: 'block', flex: 'none' };
+  const box: CSSProperties = {
+    width,
+    height,
+    borderRadius: radius,
+    overflow: 'hidden',
+    display: 'block',
+    flex: 'none',
+  };
   const showing = current.src !== null && !current.failed;
   return (
-    <div style={{ ...box, position: 'relative' }} data-testid="net-image" data-state={showing ? 'loaded' : current.failed ? 'failed' : 'loading'}>
-      {!showing && <img src={placeholder} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />}
+    <div
+      style={{ ...box, position: 'relative' }}
+      data-testid="net-image"
+      data-state={showing ? 'loaded' : current.failed ? 'failed' : 'loading'}
+    >
+      {!showing && (
+        <img
+          src={placeholder}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+        />
+      )}
       {current.src !== null && !current.failed && (
         <img
           src={current.src}

@@ -4,7 +4,15 @@ import { themeColor } from '../common/theme';
 import { useScreen } from '../platform/navigator/screen_context';
 
 /** A sub-screen's title bar: theme colour, white back arrow that closes the screen, white centred title. */
-export function TitleBar({ title, onBack, right }: { title: string; onBack?: () => void; right?: ReactNode }) {
+export function TitleBar({
+  title,
+  onBack,
+  right,
+}: {
+  title: string;
+  onBack?: () => void;
+  right?: ReactNode;
+}) {
   const screen = useScreen();
   return (
     <header
@@ -23,14 +31,50 @@ export function TitleBar({ title, onBack, right }: { title: string; onBack?: () 
         type="button"
         aria-label="返回"
         onClick={onBack ?? (() => screen.close())}
-        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: r(96), border: 0, background: 'transparent', padding: 0 }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: r(96),
+          border: 0,
+          background: 'transparent',
+          padding: 0,
+        }}
       >
-        <img src="images/leftwhite.png" alt="" style={{ width: r(44), height: r(44), display: 'block', margin: '0 auto' }} />
+        <img
+          src="images/leftwhite.png"
+          alt=""
+          style={{ width: r(44), height: r(44), display: 'block', margin: '0 auto' }}
+        />
       </button>
-      <h1 style={{ margin: 0, fontSize: r(34), fontWeight: 500, maxWidth: '60%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <h1
+        style={{
+          margin: 0,
+          fontSize: r(34),
+          fontWeight: 500,
+          maxWidth: '60%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {title}
       </h1>
-      {right && <div style={{ position: 'absolute', right: r(24), top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>{right}</div>}
+      {right && (
+        <div
+          style={{
+            position: 'absolute',
+            right: r(24),
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {right}
+        </div>
+      )}
     </header>
   );
 }

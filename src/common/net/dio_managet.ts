@@ -38,7 +38,10 @@ function createClient(): AxiosInstance {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     responseType: 'json',
     timeout: 0,
-    transformRequest: [(data: unknown) => (typeof FormData !== 'undefined' && data instanceof FormData ? data : encodeForm(data as FormParams))],
+    transformRequest: [
+      (data: unknown) =>
+        typeof FormData !== 'undefined' && data instanceof FormData ? data : encodeForm(data as FormParams),
+    ],
   });
 }
 
@@ -97,7 +100,11 @@ export class DioManager {
   ): Promise<void> {
     log(Config.baseUrl);
     log(url);
-    await this.send(() => DioManager.client.post(url, params, { signal: cancelToken?.signal }), success, failure);
+    await this.send(
+      () => DioManager.client.post(url, params, { signal: cancelToken?.signal }),
+      success,
+      failure,
+    );
   }
 
   /** Sends `data` as a multipart form; completes once a callback has run. */
@@ -128,7 +135,11 @@ export class DioManager {
     );
   }
 
-  private async send(request: () => Promise<AxiosResponse>, success?: Success, failure?: Failure): Promise<void> {
+  private async send(
+    request: () => Promise<AxiosResponse>,
+    success?: Success,
+    failure?: Failure,
+  ): Promise<void> {
     const session = Global.session;
     let response: AxiosResponse;
     try {

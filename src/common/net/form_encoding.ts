@@ -2,7 +2,8 @@
 // URLSearchParams and qs: an absent value is the bare key, lists repeat
 // "key[]", and only letters, digits and - . _ ~ stay unescaped.
 
-export type FormValue = string | number | boolean | null | undefined | FormValue[] | { [key: string]: FormValue };
+export type FormValue =
+  string | number | boolean | null | undefined | FormValue[] | { [key: string]: FormValue };
 export type FormParams = { [key: string]: FormValue };
 
 export function encodeFormComponent(s: string): string {

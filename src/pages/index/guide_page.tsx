@@ -52,11 +52,18 @@ export function GuidePage({ data }: { data: unknown[] }) {
           overscrollBehavior: 'contain',
         }}
       >
-        {n > 0 &&
-          Array.from({ length: n + 1 }, (_, i) => _buildPage(slides[i % n], i))}
+        {n > 0 && Array.from({ length: n + 1 }, (_, i) => _buildPage(slides[i % n], i))}
       </div>
       <div
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 10,
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
       >
         {slides.map((_, i) => (
           <span
@@ -83,7 +90,13 @@ function _buildPage(slide: unknown, i: number) {
     <section
       key={i}
       data-testid="guide-slide"
-      style={{ position: 'relative', flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        flex: '0 0 100%',
+        height: '100%',
+        scrollSnapAlign: 'start',
+        overflow: 'hidden',
+      }}
     >
       <img
         src={text(s.image)}

@@ -59,8 +59,14 @@ export function IndexPage({ id, keyword }: { id: number; keyword?: string | null
   };
 
   return (
-    <div data-testid="index-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: pageBackground, minHeight: 0 }}>
-      <main key={generation} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflow: 'auto' }}>
+    <div
+      data-testid="index-page"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: pageBackground, minHeight: 0 }}
+    >
+      <main
+        key={generation}
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflow: 'auto' }}
+      >
         {body}
       </main>
       <nav
@@ -97,7 +103,12 @@ export function IndexPage({ id, keyword }: { id: number; keyword?: string | null
                 padding: 0,
               }}
             >
-              <img src={selected ? tab.activeIcon : tab.icon} alt="" elementtiming="shell-tab" style={{ width: r(48), height: r(48) }} />
+              <img
+                src={selected ? tab.activeIcon : tab.icon}
+                alt=""
+                elementtiming="shell-tab"
+                style={{ width: r(48), height: r(48) }}
+              />
               <span>{tab.title}</span>
             </button>
           );

@@ -1,12 +1,13 @@
-import { lazy, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { navigatorKey } from '../../platform/navigator';
 import { useAlive } from '../../platform/navigator/screen_context';
+import { lazyScreen } from '../../platform/navigator/lazy_screen';
 import { flags } from './flags';
 import { IndexPage } from './index_page';
 
-const GuidePage = lazy(() => import('./guide_page').then((m) => ({ default: m.GuidePage })));
+const GuidePage = lazyScreen<{ data: unknown[] }>('GuidePage', () => import('./guide_page'));
 
 /**
  * The start image while the guide's slides load; then, one second after the

@@ -93,8 +93,9 @@ export class NavigatorStack {
     this.entries = [];
     for (const e of old) e.resolve(undefined);
     // The old screens stay drawn beneath the new one until it has slid in.
-    this.leaving.push(...old.map((e) => ({ ...e, phase: 'idle' as const })));
+    if (transition !== 'none') this.leaving.push(...old.map((e) => ({ ...e, phase: 'idle' as const })));
     const result = this.push<T>(element, transition);
+    if (transition === 'none') return result;
     const keys = new Set(old.map((e) => e.key));
     setTimeout(() => {
       this.leaving = this.leaving.filter((e) => !keys.has(e.key));
@@ -137,7 +138,12 @@ export class NavigatorStack {
     }
   }
 
-  openDialog(key: number, node: ReactNode, onBack: DialogEntry['onBack'] = 'close', onClose?: () => void): number {
+  openDialog(
+    key: number,
+    node: ReactNode,
+    onBack: DialogEntry['onBack'] = 'close',
+    onClose?: () => void,
+  ): number {
     const entry = this.entries.find((e) => e.key === key);
     const id = nextDialogId++;
     if (!entry) return id;

@@ -10,7 +10,13 @@ export class ErrorInterceptors {
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     if ((await checkConnectivity()) === 'none') {
       Code.errorHandleFunction(-1, '', false);
-      config.adapter = async () => ({ data: new ResultData(), status: 200, statusText: 'OK', headers: {}, config });
+      config.adapter = async () => ({
+        data: new ResultData(),
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      });
     }
     return config;
   };

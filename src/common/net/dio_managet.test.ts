@@ -1,0 +1,153 @@
+import { AxiosResponse } from 'axios';
+import { DioManager, BAD_REPLY_MESSAGE, OFFLINE_MESSAGE } from './dio_managet';
+import { CancelToken } from './cancel_token';
+import { Global } from '../global';
+import { eventBus } from '../event/event_bus';
+import { HttpErrorEvent } from '../event/http_error_event';
+import { LogsInterceptor } from './interceptors/logs_interceptor';
+import { Profile } from '../../models/profile';
+import { User } from '../../models/user';
+import { navigatorKey } from '../../platform/navigator';
+import { Routes } from '../../routes/routes';
+import { Router } from '../../routes/router';
+import * as toast from '../../widgets/toast_host';
+import { fakeServer, formPairs } from '../../test/http';
+
+type Outcome = { success?: unknown; failure?: string };
+
+function call(
+  url = 'api/x',
+  params: Record<string, string> = {},
+  cancelToken?: CancelToken,
+): Promise<Outcome> {
+  return new Promise((resolve) => {
+    new DioManager().post(url, params, {
+      success: (m) => resolve({ success: m.data }),
+      failure: (msg) => resolve({ failure: msg }),
+      cancelToken,
+    });
+    // 401 calls neither callback.
+    setTimeout(() => resolve({}), 50);
+  });
+}
+
+function signIn(token: string) {
+  Global.profile = new Profile(new User(9, token, '小李'), token);
+}
+
+beforeEach(() => {
+  Global.profile = new Profile();
+  const router = new Router();
+  router.define('/login_page', () => 'login');
+  Routes.router = router;
+  void navigatorKey.resetTo('shell', 'none');
+});
+
+describe('reply dispatch', () => {
+  it.each<[string, { status?: number; data: unknown }, Outcome]>([
+    ['code 1 with data null', { data: { code: 1, msg: 'ok', data: null } }, { success: null }],
+    ['code 0', { data: { code: 0, msg: '参数错误', data: null } }, { failure: '参数错误' }],
+    ['code 2', { data: { code: 2, msg: '库存不足' } }, { failure: '库存不足' }],
+    ['HTTP 500', { status: 500, data: 'oops' }, { failure: 'Http status error [500]' }],
+    ['a body that is not JSON', { data: '<html>502</html>' }, { failure: BAD_REPLY_MESSAGE }],
+    ['a JSON list', { data: [1, 2] }, { failure: BAD_REPLY_MESSAGE }],
+    ['an envelope whose code is a text', { data: { code: '1' } }, { failure: BAD_REPLY_MESSAGE }],
+  ])('%s', async (_name, reply, expected) => {
+    fakeServer(reply);
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  it('hands a transport error its message', async () => {
+    fakeServer({});
+    await expect(call()).resolves.toEqual({ failure: 'Network Error' });
+  });
+
+  it('calls failure with the cancel message when the request is cancelled', async () => {
+    fakeServer(() => new Promise<never>(() => undefined));
+    const token = new CancelToken();
+    const pending = call('api/x', {}, token);
+    token.cancel();
+    await expect(pending).resolves.toEqual({ failure: 'canceled' });
+  });
+
+  it('sends nothing offline, posts an HttpErrorEvent and reports the offline message', async () => {
+    const { sent } = fakeServer({ data: { code: 1 } });
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const events: HttpErrorEvent[] = [];
+    const onError = (e: HttpErrorEvent) => events.push(e);
+    eventBus.on('httpError', onError);
+    await expect(call()).resolves.toEqual({ failure: OFFLINE_MESSAGE });
+    eventBus.off('httpError', onError);
+    expect(sent).toHaveLength(0);
+    expect(events.map((e) => e.message)).toEqual(['']);
+  });
+});
+
+describe('token on the wire', () => {
+  it('adds "token" as the last form field and the x-access-token header', async () => {
+    signIn('tk-1');
+    const { sent } = fakeServer({ data: { code: 1 } });
+    const params: Record<string, string> = { mobile: '13800138000' };
+    await call('api/user/index', params);
+    expect(formPairs(sent[0]!.body)).toEqual([
+      ['mobile', '13800138000'],
+      ['token', 'tk-1'],
+    ]);
+    expect(sent[0]!.headers['x-access-token']).toBe('tk-1');
+    expect(params.token).toBe('tk-1');
+  });
+
+  it('sends the bare key when no token is stored', async () => {
+    const { sent } = fakeServer({ data: { code: 1 } });
+    await call();
+    expect(sent[0]!.body).toBe('token');
+  });
+});
+
+describe('code 401', () => {
+  it('signs out, saves, shows one toast and leaves only the sign-in screen, however many replies come together', async () => {
+    signIn('tk-old');
+    const showToast = vi.spyOn(toast, 'showToastText');
+    const save = vi.spyOn(Global, 'saveProfile');
+    void navigatorKey.push('detail');
+    fakeServer({ data: { code: 401, msg: '请登录' } });
+    const outcomes = await Promise.all([call(), call(), call()]);
+    expect(outcomes).toEqual([{}, {}, {}]);
+    expect(showToast.mock.calls).toEqual([['请重新登录']]);
+    expect(Global.profile.token).toBe('');
+    expect(Global.profile.user).toBeNull();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(navigatorKey.depth).toBe(1);
+    expect(navigatorKey.top()?.element).toBe('login');
+    expect(navigatorKey.top()?.transition).toBe('bottom');
+  });
+
+  it('handles a 401 again for a request sent after the sign-in screen opened', async () => {
+    signIn('tk-old');
+    const showToast = vi.spyOn(toast, 'showToastText');
+    fakeServer({ data: { code: 401 } });
+    await call();
+    await call();
+    expect(showToast).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('reply log', () => {
+  it('blanks every "token" member at any depth and ends with an empty line', () => {
+    const lines: string[] = [];
+    const logs = new LogsInterceptor((l) => lines.push(l));
+    const data = { code: 1, data: { userinfo: { id: 1, token: 'secret-1' }, list: [{ token: 'secret-2' }] } };
+    logs.onResponse({ data } as AxiosResponse);
+    const printed = lines.join('\n');
+    expect(printed).not.toMatch(/secret/);
+    expect(printed).toContain('"token":""');
+    expect(lines[lines.length - 1]).toBe('');
+    expect(data.data.userinfo.token).toBe('secret-1');
+  });
+
+  it('blanks tokens in a reply body that came as text', () => {
+    const lines: string[] = [];
+    new LogsInterceptor((l) => lines.push(l)).onResponse({ data: 'x {"token":"abc\\"d"}' } as AxiosResponse);
+    expect(lines.join('')).not.toContain('abc');
+  });
+});

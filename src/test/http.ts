@@ -1,0 +1,57 @@
+import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { DioManager } from '../common/net/dio_managet';
+
+export interface SentRequest {
+  url: string;
+  body: string;
+  headers: Record<string, unknown>;
+}
+
+type Reply =
+  | { status?: number; data: unknown }
+  | ((req: SentRequest) => { status?: number; data: unknown } | Promise<never>);
+
+/**
+ * Replaces the HTTP transport with canned replies (by path, or one reply for
+ * everything) and records what was sent.
+ */
+export function fakeServer(replies: Record<string, Reply> | Reply) {
+  const sent: SentRequest[] = [];
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const req: SentRequest = {
+      url: config.url ?? '',
+      body: typeof config.data === 'string' ? config.data : '',
+      headers: { ...config.headers },
+    };
+    sent.push(req);
+    const table =
+      typeof replies === 'function' || 'data' in replies ? null : (replies as Record<string, Reply>);
+    const reply = table ? table[req.url] : (replies as Reply);
+    if (!reply) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    const { status = 200, data } = await (typeof reply === 'function' ? reply(req) : reply);
+    const response: AxiosResponse = { data, status, statusText: String(status), headers: {}, config };
+    if (status < 200 || status > 299) {
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        null,
+        response,
+      );
+    }
+    return response;
+  };
+  DioManager.init();
+  DioManager.client.defaults.adapter = adapter;
+  return { sent };
+}
+
+/** Parses a form body into [key, value-or-null] pairs. */
+export function formPairs(body: string): Array<[string, string | null]> {
+  if (body === '') return [];
+  return body.split('&').map((pair) => {
+    const at = pair.indexOf('=');
+    const dec = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
+    return at < 0 ? [dec(pair), null] : [dec(pair.slice(0, at)), dec(pair.slice(at + 1))];
+  });
+}
