@@ -167,7 +167,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
     const env = r.kind === 'json' ? (r.body as { code?: unknown; msg?: unknown } | null) : null;
     const summary =
-      env && typeof env === 'object' && typeof env.code === 'number' ? `${env.code} ${String(env.msg ?? '')}` : `${r.status}`;
+      env && typeof env === 'object' && typeof env.code === 'number'
+        ? `${env.code} ${String(env.msg ?? '')}`
+        : `${r.status}`;
     return reply(r, summary);
   }
 

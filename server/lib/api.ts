@@ -31,7 +31,13 @@ export interface Envelope {
 
 export type Reply =
   | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string> }
-  | { kind: 'raw'; status: number; contentType: string; body: Buffer | string; headers?: Record<string, string> };
+  | {
+      kind: 'raw';
+      status: number;
+      contentType: string;
+      body: Buffer | string;
+      headers?: Record<string, string>;
+    };
 
 export type Handler = (req: ApiRequest) => Reply | Promise<Reply>;
 

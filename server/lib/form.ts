@@ -115,7 +115,9 @@ function extParam(header: string, name: string): string | undefined {
   const enc = parts[0]!.toLowerCase();
   const bytes = Buffer.from(parts[2]!.replace(/\+/g, '%2B'), 'latin1');
   const decoded = decodeComponent(bytes);
-  return enc === 'utf-8' || enc === 'utf8' || enc === '' ? decoded : Buffer.from(decoded, 'latin1').toString();
+  return enc === 'utf-8' || enc === 'utf8' || enc === ''
+    ? decoded
+    : Buffer.from(decoded, 'latin1').toString();
 }
 
 const CRLF = Buffer.from('\r\n');

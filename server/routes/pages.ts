@@ -48,9 +48,14 @@ export const pageRoutes: RouteTable = {
   // type = register_article | user_article | hide_article | secrecy_article
   'index/index/system': getOrPost((req) => {
     const type = text(req, 'type');
-    const agreement = Object.hasOwn(req.state.db.agreements, type) ? req.state.db.agreements[type] : undefined;
+    const agreement = Object.hasOwn(req.state.db.agreements, type)
+      ? req.state.db.agreements[type]
+      : undefined;
     if (!agreement) {
-      return html(page('页面不存在', '<h1>页面不存在</h1><p class="updated">未找到该协议，请返回重试。</p>'), 404);
+      return html(
+        page('页面不存在', '<h1>页面不存在</h1><p class="updated">未找到该协议，请返回重试。</p>'),
+        404,
+      );
     }
     return html(renderAgreement(agreement));
   }),

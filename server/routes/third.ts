@@ -40,7 +40,11 @@ function identityFor(
   platform: ThirdPlatform,
   code: string,
 ): { account: ThirdAccount; style: BindStyle } | undefined {
-  const style: BindStyle = code.startsWith('istext') ? 'text' : code.startsWith('nokey') ? 'absent' : 'number';
+  const style: BindStyle = code.startsWith('istext')
+    ? 'text'
+    : code.startsWith('nokey')
+      ? 'absent'
+      : 'number';
   const own = style !== 'number' || code.startsWith('unbound');
   if (!own) {
     const account = req.state.thirdAccount(platform, SEEDED_OPENID[platform]);
