@@ -159,8 +159,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     apiReq.token = field(apiReq, 'token') || headerText(req.headers['x-access-token']);
 
     let r: Reply;
+    const canned = state.canned.get(rawPath)?.shift();
     try {
-      r = await route.handle(apiReq);
+      r = canned ? envelope(canned.code, canned.msg, canned.data) : await route.handle(apiReq);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       r = envelope(e.code, e.message, e.data);

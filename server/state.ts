@@ -98,6 +98,8 @@ export class State {
   readonly smsSent = new Map<string, SmsEntry>();
   /** file name -> upload */
   readonly uploads = new Map<string, StoredUpload>();
+  /** path -> canned envelopes answered instead of the endpoint's own, first one first (__test/answer) */
+  readonly canned = new Map<string, Array<{ code: number; msg: string; data: unknown }>>();
 
   constructor(private readonly seed: Db = loadSeed()) {
     this.reset();
@@ -109,6 +111,7 @@ export class State {
     this.sms.clear();
     this.smsSent.clear();
     this.uploads.clear();
+    this.canned.clear();
   }
 
   // ---- users ----

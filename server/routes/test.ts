@@ -35,6 +35,21 @@ export const testRoutes: RouteTable = {
     return ok({ expired }, '已失效');
   }),
 
+  // The next "times" (default 1) requests to "path" are answered with code "code" and "msg"
+  // instead of the endpoint's own answer: e.g. path=api/common/guide&code=401.
+  '__test/answer': post((req) => {
+    const path = text(req, 'path').replace(/^\/+/, '');
+    const code = Number(text(req, 'code'));
+    const times = Number(text(req, 'times') || '1');
+    if (!path || !Number.isInteger(code) || !Number.isInteger(times) || times < 1) {
+      return envelope(0, '需要 path、code（整数）和 times（正整数）');
+    }
+    const queue = req.state.canned.get(path) ?? [];
+    for (let i = 0; i < times; i++) queue.push({ code, msg: text(req, 'msg'), data: null });
+    req.state.canned.set(path, queue);
+    return ok({ path, queued: queue.length });
+  }),
+
   // Echoes what the server parsed from the request (fields, and files by size and SHA-256).
   '__test/echo': getOrPost((req) =>
     ok({
