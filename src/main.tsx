@@ -13,10 +13,13 @@ function main(): void {
   void amap()
     .initLocation(Config.amapIosKey)
     .catch(() => undefined);
-  void Global.init().then(() => {
-    const container = document.getElementById('root');
-    if (container) createRoot(container).render(<MyApp />);
-  });
+  // A store that cannot be read leaves the app signed out; it still starts.
+  void Global.init()
+    .catch(() => undefined)
+    .then(() => {
+      const container = document.getElementById('root');
+      if (container) createRoot(container).render(<MyApp />);
+    });
 }
 
 main();

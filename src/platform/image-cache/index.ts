@@ -49,7 +49,3 @@ export function cachedImage(url: string): Promise<string> {
   }
   return pending;
 }
-
-export function peekMemory(url: string): string | undefined {
-  return memory.get(url);
-}
