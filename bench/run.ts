@@ -11,9 +11,10 @@ import { buildTestApp, repoRoot, withEnv } from '../scripts/build-app.ts';
 import { serveStatic } from '../scripts/static-server.ts';
 import { PHONE, launchBrowser } from '../e2e/harness.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS ?? 5)) || 5);
 const CPU_SLOWDOWN = 4;
 const WAIT_MS = 30_000;
+const ELEMENT_GRACE_MS = 2_000;
 const OUT = join(repoRoot, 'bench/.out');
 
 /** Targets: the app's first-screen JS at most this many times the bare page's... */
@@ -26,6 +27,8 @@ interface Sample {
   firstPaint: number;
   launchPainted: number;
   shellShown?: number;
+  /** How shellShown was taken: the tab icons' Element Timing, or (when Chromium reports none) the DOM. */
+  shellFrom?: 'element' | 'dom';
 }
 
 interface Target {
@@ -71,6 +74,29 @@ const elementTime = (id: string): string => `
       else setTimeout(check, 100);
     };
     check();
+  })
+`;
+
+/**
+ * Resolves with when the shell's tab icons painted (Element Timing). Chromium reports no entry for an image
+ * whose first paint is at opacity 0 (e.g. inside a fade-in), so when the icons have all loaded and no entry
+ * follows within a grace period, it falls back to the first frame in which they had.
+ */
+const shellTime = `
+  new Promise((done) => {
+    let loadedAt = null;
+    const check = (frame) => {
+      const hits = window.__bench.filter((e) => e.id === 'shell-tab');
+      if (hits.length > 0) return done({ time: Math.min(...hits.map((e) => e.time)), from: 'element' });
+      if (loadedAt === null) {
+        const icons = [...document.querySelectorAll('[elementtiming="shell-tab"]')];
+        if (icons.length > 0 && icons.every((i) => i.complete && i.naturalWidth > 0)) loadedAt = frame;
+      } else if (frame - loadedAt > ${ELEMENT_GRACE_MS}) {
+        return done({ time: loadedAt, from: 'dom' });
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   })
 `;
 
@@ -126,12 +152,15 @@ async function sample(browser: Browser, target: Target): Promise<Sample> {
       await page.evaluate(() => localStorage.setItem('CapacitorStorage.status', 'true'));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.goto(target.url, { waitUntil: 'commit' });
-      result.shellShown = await withTimeout(page.evaluate<number>(elementTime('shell-tab')), 'shell').catch(
-        (err: unknown) => {
-          console.error(`  ${target.name}: ${err instanceof Error ? err.message : String(err)}`);
-          return Number.NaN;
-        },
-      );
+      const shell = await withTimeout(
+        page.evaluate<{ time: number; from: 'element' | 'dom' }>(shellTime),
+        'shell',
+      ).catch((err: unknown) => {
+        console.error(`  ${target.name}: ${err instanceof Error ? err.message : String(err)}`);
+        return null;
+      });
+      result.shellShown = shell?.time ?? Number.NaN;
+      if (shell) result.shellFrom = shell.from;
     }
     return result;
   } finally {
@@ -158,13 +187,15 @@ const kb = (bytes: number): string => (Number.isFinite(bytes) ? `${(bytes / 1024
 const ms = (time: number): string => (Number.isFinite(time) ? `${Math.round(time)} ms` : 'n/a');
 
 function report(app: Sample[], bare: Sample[]): void {
-  const m = (list: Sample[], key: keyof Sample): number => median(list.map((s) => s[key] ?? Number.NaN));
+  const m = (list: Sample[], key: 'jsGzip' | 'firstPaint' | 'launchPainted' | 'shellShown'): number =>
+    median(list.map((s) => s[key] ?? Number.NaN));
+  const fromDom = app.some((s) => s.shellFrom === 'dom');
   const header: [string, string, string] = ['', 'app', 'bare'];
   const rows: [string, string, string][] = [
     ['first-screen JS (gzip)', kb(m(app, 'jsGzip')), kb(m(bare, 'jsGzip'))],
     ['navigation -> first paint', ms(m(app, 'firstPaint')), ms(m(bare, 'firstPaint'))],
     ['navigation -> launch image', ms(m(app, 'launchPainted')), ms(m(bare, 'launchPainted'))],
-    ['navigation -> shell (2nd start)', ms(m(app, 'shellShown')), '-'],
+    ['navigation -> shell (2nd start)' + (fromDom ? ' *' : ''), ms(m(app, 'shellShown')), '-'],
   ];
   const width = header.map((_, i) => Math.max(...[header, ...rows].map((r) => (r[i] ?? '').length)));
   const line = (cells: string[]): string =>
@@ -172,6 +203,12 @@ function report(app: Sample[], bare: Sample[]): void {
   console.log(`\nmedian of ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower, phone 375x667\n`);
   console.log(line(header));
   for (const row of rows) console.log(line(row));
+  if (fromDom) {
+    console.log(
+      '* no Element Timing entry for the tab icons (Chromium reports none for an image first painted at\n' +
+        '  opacity 0, e.g. inside a fade-in): taken as the first frame in which all of them had loaded',
+    );
+  }
 
   const jsRatio = m(app, 'jsGzip') / m(bare, 'jsGzip');
   const paintRatio = m(app, 'launchPainted') / m(bare, 'firstPaint');
@@ -201,7 +238,7 @@ async function main(): Promise<void> {
     ];
 
     browser = await launchBrowser();
-    // One unrecorded start of each warms the browser process and the disk cache.
+    // One unrecorded start of each warms up the browser process and the file system cache.
     for (const target of targets) await sample(browser, target);
     const results: Record<string, Sample[]> = { app: [], bare: [] };
     for (let run = 1; run <= RUNS; run++) {

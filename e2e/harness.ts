@@ -73,18 +73,23 @@ export interface OpenAppOptions {
   preferences?: Record<string, string>;
 }
 
+let seedings = 0;
+
 /** Opens the built app in the page and waits for its document to load. */
 export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
   const url = appUrl();
   if (options.preferences) {
+    // Init scripts stay registered for the page's life, so each seeding carries a number and only
+    // the newest one not yet applied in this tab writes its values.
+    seedings += 1;
     await page.addInitScript(
-      ({ origin, values }) => {
-        if (location.origin !== origin || sessionStorage.getItem('e2e:seeded')) return;
+      ({ origin, values, seq }) => {
+        if (location.origin !== origin || Number(sessionStorage.getItem('e2e:seeded') ?? 0) >= seq) return;
         for (const [key, value] of Object.entries(values))
           localStorage.setItem(`CapacitorStorage.${key}`, value);
-        sessionStorage.setItem('e2e:seeded', '1');
+        sessionStorage.setItem('e2e:seeded', String(seq));
       },
-      { origin: new URL(url).origin, values: options.preferences },
+      { origin: new URL(url).origin, values: options.preferences, seq: seedings },
     );
   }
   await page.goto(url, { waitUntil: 'load' });

@@ -20,18 +20,25 @@ function findChromium(): string {
 }
 
 const isRoot = process.getuid?.() === 0;
-const browser = await chromium.launch({ executablePath: findChromium(), args: isRoot ? ['--no-sandbox'] : [] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: isRoot ? ['--no-sandbox'] : [],
+});
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 mkdirSync(outDir, { recursive: true });
 
-for (const file of readdirSync(srcDir).filter((f) => f.endsWith('.svg')).sort()) {
+for (const file of readdirSync(srcDir)
+  .filter((f) => f.endsWith('.svg'))
+  .sort()) {
   const svg = readFileSync(join(srcDir, file), 'utf8');
   const attr = (n: string) => Number(svg.match(new RegExp(`<svg[^>]*\\s${n}="(\\d+)"`))?.[1]);
   const width = attr('width');
   const height = attr('height');
   if (!width || !height) throw new Error(`${file}: missing width/height`);
   await page.setViewportSize({ width, height });
-  await page.setContent(`<!doctype html><html><style>svg{display:block}</style><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.setContent(
+    `<!doctype html><html><style>svg{display:block}</style><body style="margin:0;background:transparent">${svg}</body></html>`,
+  );
   await page.evaluate(() => document.fonts.ready);
   const out = join(outDir, file.replace(/\.svg$/, '.png'));
   await page.locator('svg').first().screenshot({ path: out, omitBackground: true });

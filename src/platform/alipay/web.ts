@@ -1,0 +1,76 @@
+import mitt from 'mitt';
+import {
+  ALIPAY_CANCELLED,
+  ALIPAY_FAILED,
+  ALIPAY_SUCCESS,
+  type AlipayAnswer,
+  type AlipaySdk,
+} from './alipay_sdk';
+
+// The browser's Alipay: there is no Alipay app, so every call answers on its
+// stream after a short delay, as if the user had come back from Alipay. The
+// outcome is read from localStorage at each call (see README.md):
+// "sim:alipay" = success | cancel | fail, success by default;
+// "sim:alipay:code" = the auth_code of a successful authorisation.
+
+export const SIM_KEY = 'sim:alipay';
+export const SIM_CODE_KEY = 'sim:alipay:code';
+export const DEFAULT_CODE = 'ali-sim-code';
+export const ANSWER_DELAY_MS = 300;
+
+function read(key: string): string | null {
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function failure(): AlipayAnswer | null {
+  const v = read(SIM_KEY);
+  if (v === 'cancel') return { resultStatus: ALIPAY_CANCELLED, result: '', memo: '用户中途取消' };
+  if (v === 'fail') return { resultStatus: ALIPAY_FAILED, result: '', memo: '系统繁忙，请稍后再试' };
+  return null;
+}
+
+/** The target_id the server put into the signed info string, echoed as Alipay does. */
+function targetId(authInfo: string): string {
+  return new URLSearchParams(authInfo).get('target_id') ?? '';
+}
+
+type Events = { auth: AlipayAnswer; pay: AlipayAnswer };
+
+export function createWebAlipay(): AlipaySdk {
+  const bus = mitt<Events>();
+  const later = (kind: keyof Events, answer: AlipayAnswer) => {
+    setTimeout(() => bus.emit(kind, answer), ANSWER_DELAY_MS);
+  };
+  const subscribe = (kind: keyof Events) => (listener: (answer: AlipayAnswer) => void) => {
+    bus.on(kind, listener);
+    return () => bus.off(kind, listener);
+  };
+
+  return {
+    async isInstalled() {
+      return true;
+    },
+    async auth(authInfo) {
+      const code = read(SIM_CODE_KEY) || DEFAULT_CODE;
+      const result = new URLSearchParams({
+        success: 'true',
+        result_code: '200',
+        auth_code: code,
+        scope: 'kuaijie',
+        target_id: targetId(authInfo),
+      }).toString();
+      later('auth', failure() ?? { resultStatus: ALIPAY_SUCCESS, result, memo: '' });
+    },
+    async pay(orderInfo) {
+      const response = { code: '10000', msg: 'Success', order: orderInfo.slice(0, 64) };
+      const result = JSON.stringify({ alipay_trade_app_pay_response: response, sign_type: 'RSA2' });
+      later('pay', failure() ?? { resultStatus: ALIPAY_SUCCESS, result, memo: '' });
+    },
+    onAuth: subscribe('auth'),
+    onPay: subscribe('pay'),
+  };
+}

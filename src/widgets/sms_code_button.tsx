@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { funs } from '../common/funs';
+import { DioManager } from '../common/net/dio_managet';
+import { Url } from '../common/net/url';
+import { r } from '../common/screen';
+import { buttonGradient } from '../common/theme';
+import { useAlive, useScreen } from '../platform/navigator/screen_context';
+
+export const CODE_LABEL = '获取验证码';
+export const RETRY_LABEL = '重新获取';
+export const COUNTDOWN_FROM = 60;
+
+/** The phone checks of the SMS-code screens; null when the number may be sent. */
+export function phoneProblem(mobile: string | undefined): string | null {
+  if (mobile === undefined || mobile === '') return '请输入手机号';
+  if (mobile.length !== 11) return '请输入有效的手机号';
+  return null;
+}
+
+/**
+ * The SMS-code button: asks "api/sms/send" for a code for `mobile()` (with
+ * `event` when given) and then counts down. Disabled from the request on;
+ * after a successful answer the label stays for one second, then shows 59S
+ * down to 0S, and 61 s after the answer "重新获取" with the button enabled.
+ * A failed request enables it at once with its label unchanged. The button
+ * looks the same enabled or not, and a tap while disabled still runs the
+ * phone checks, so it is never a disabled <button>.
+ */
+export function SmsCodeButton({
+  mobile,
+  event,
+  checkPhone = true,
+  hideKeyboard = false,
+  style,
+}: {
+  /** The number to send, read at the tap. */
+  mobile: () => string | undefined;
+  /** "changepwd", "bind", "resetpaypwd"; none for registration. */
+  event?: string;
+  /** Runs the empty / 11-character checks before anything else. */
+  checkPhone?: boolean;
+  /** Takes the focus off the field being typed in, which closes the keyboard. */
+  hideKeyboard?: boolean;
+  style?: CSSProperties;
+}) {
+  const screen = useScreen();
+  const alive = useAlive();
+  // The enabled flag is a ref too, so two taps in one frame send one request.
+  const enabledRef = useRef(true);
+  const [enabled, setEnabledState] = useState(true);
+  const [label, setLabel] = useState(CODE_LABEL);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const setEnabled = (v: boolean) => {
+    enabledRef.current = v;
+    setEnabledState(v);
+  };
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  const startCountdown = () => {
+    let count = COUNTDOWN_FROM;
+    const id = setInterval(() => {
+      if (!alive()) {
+        clearInterval(id);
+        return;
+      }
+      if (count > 0) {
+        count -= 1;
+        setLabel(`${count}S`);
+      } else {
+        clearInterval(id);
+        timer.current = null;
+        setEnabled(true);
+        setLabel(RETRY_LABEL);
+      }
+    }, 1000);
+    timer.current = id;
+  };
+
+  const getCode = () => {
+    const phone = mobile();
+    if (checkPhone) {
+      const problem = phoneProblem(phone);
+      if (problem) {
+        funs.showToast(problem);
+        return;
+      }
+    }
+    if (!enabledRef.current) return;
+    setEnabled(false);
+    if (hideKeyboard && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    funs.showLoading(screen);
+    const params: Record<string, string> = { mobile: phone ?? '' };
+    if (event !== undefined) params.event = event;
+    new DioManager(screen).post(Url.sendSmsCode, params, {
+      success: (model) => {
+        // An answer for a closed screen starts nothing.
+        if (!alive()) return;
+        funs.dismissLoading(screen);
+        funs.showToast(model.msg ?? '');
+        startCountdown();
+      },
+      failure: (message) => {
+        if (!alive()) return;
+        funs.dismissLoading(screen);
+        funs.showToast(message);
+        setEnabled(true);
+      },
+    });
+  };
+
+  return (
+    <button
+      type="button"
+      data-testid="sms-code-button"
+      aria-disabled={!enabled}
+      onClick={getCode}
+      style={{
+        flex: 'none',
+        minWidth: r(170),
+        height: r(56),
+        padding: `0 ${r(16)}`,
+        border: 0,
+        borderRadius: r(28),
+        background: buttonGradient,
+        color: '#fff',
+        fontSize: r(24),
+        whiteSpace: 'nowrap',
+        ...style,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
