@@ -7,7 +7,7 @@ import globals from 'globals';
 const secretArg = '/^(token|password|pwd|secret|auth_?code|authCode)$/i';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'bench/.out', 'e2e/.artifacts'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'bench/.out', 'e2e/.artifacts', '.tmp'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -10,7 +10,14 @@ export function FormPage({ children, testId }: { children: ReactNode; testId: st
   return (
     <div
       data-testid={testId}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff', display: 'flex', flexDirection: 'column' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       {children}
     </div>
@@ -58,7 +65,15 @@ export function Heading({ children }: { children: ReactNode }) {
 }
 
 /** The full-width gradient action button. */
-export function MainButton({ label, onClick, style }: { label: string; onClick: () => void; style?: CSSProperties }) {
+export function MainButton({
+  label,
+  onClick,
+  style,
+}: {
+  label: string;
+  onClick: () => void;
+  style?: CSSProperties;
+}) {
   return (
     <button
       type="button"

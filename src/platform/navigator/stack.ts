@@ -93,7 +93,8 @@ export class NavigatorStack {
     this.entries = [];
     for (const e of old) e.resolve(undefined);
     // The old screens stay drawn beneath the new one until it has slid in.
-    if (transition !== 'none') this.leaving.push(...old.map((e) => ({ ...e, phase: 'idle' as const })));
+    if (transition === 'none') this.leaving = [];
+    else this.leaving.push(...old.map((e) => ({ ...e, phase: 'idle' as const })));
     const result = this.push<T>(element, transition);
     if (transition === 'none') return result;
     const keys = new Set(old.map((e) => e.key));

@@ -69,7 +69,12 @@ export function createWebWechat(): WechatSdk {
       requireRegistered();
       const o = outcome();
       if (o === 'success') later('auth', { errCode: WX_OK, code: read(SIM_CODE_KEY) || DEFAULT_CODE, state });
-      else later('auth', { errCode: o === 'cancel' ? WX_ERR_USER_CANCEL : WX_ERR_AUTH_DENIED, code: null, state });
+      else
+        later('auth', {
+          errCode: o === 'cancel' ? WX_ERR_USER_CANCEL : WX_ERR_AUTH_DENIED,
+          code: null,
+          state,
+        });
     },
     async pay() {
       requireRegistered();
@@ -80,7 +85,9 @@ export function createWebWechat(): WechatSdk {
     async shareWebPage() {
       requireRegistered();
       const o = outcome();
-      later('share', { errCode: o === 'success' ? WX_OK : o === 'cancel' ? WX_ERR_USER_CANCEL : WX_ERR_COMM });
+      later('share', {
+        errCode: o === 'success' ? WX_OK : o === 'cancel' ? WX_ERR_USER_CANCEL : WX_ERR_COMM,
+      });
     },
     onAuth: subscribe('auth'),
     onPay: subscribe('pay'),

@@ -1,0 +1,193 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { api, launchBrowser, newPhone, openApp, resetServer, shot, type Phone } from './harness.ts';
+
+let browser: Browser;
+let phone: Phone;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetServer();
+  phone = await newPhone(browser);
+});
+afterEach(async () => {
+  await phone.context.close();
+});
+
+const screens = (page: Page) => page.locator('[data-screen]');
+const toast = (page: Page) => page.getByTestId('toast').textContent();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The stored profile entry, parsed ('' when signed out). */
+async function storedProfile(page: Page): Promise<{ user?: { nick_name?: string; mobile?: string } } | ''> {
+  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.profile') ?? '');
+  return raw === '' ? '' : (JSON.parse(raw) as { user?: { nick_name?: string } });
+}
+
+/**
+ * Starts past the guide and lets the launch screen's first request be
+ * answered with 401, which is how a signed-out user meets the sign-in screen.
+ */
+async function openSignIn(page: Page): Promise<void> {
+  await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
+  await openApp(page, { preferences: { status: 'true' } });
+  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
+  await expect.poll(() => screens(page).count()).toBe(1);
+}
+
+/** From the sign-in screen: a WeChat identity without a phone, up to the binding screen. */
+async function wechatToBinding(page: Page, code: string): Promise<void> {
+  await page.evaluate((c) => localStorage.setItem('sim:wechat:code', c), code);
+  await page.getByRole('checkbox', { name: '同意协议' }).check();
+  await button(page, '微信').click();
+  await page.getByTestId('binding-page').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(400);
+  await expect.poll(() => screens(page).count()).toBe(2);
+}
+
+/** Fills the binding form, asking the stand-in for the code it sent. */
+async function fillBinding(page: Page, mobile: string, password: string): Promise<void> {
+  const form = page.getByTestId('binding-page');
+  await form.getByPlaceholder('请输入手机号').fill(mobile);
+  await form.getByTestId('sms-code-button').click();
+  await expect.poll(() => toast(page)).toBe('验证码已发送');
+  const sms = await api<{ code: string } | null>('__test/sms', { mobile });
+  await form.getByPlaceholder('请输入验证码').fill(sms?.code ?? '');
+  await form.getByPlaceholder('请输入密码').fill(password);
+}
+
+test('password sign-in opens the shell over the sign-in screen, survives a restart, and a 401 returns to sign-in', async () => {
+  const { page } = phone;
+  await openSignIn(page);
+  await page.waitForTimeout(400);
+  await shot(page, 'login');
+
+  await page.getByPlaceholder('请输入手机号').fill('13812345678');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  expect(await page.getByPlaceholder('请输入密码').getAttribute('type')).toBe('password');
+  await button(page, '登录').click();
+  await expect.poll(() => toast(page)).toBe('请阅读并同意隐私政策和服务协议');
+  await page.getByRole('checkbox', { name: '同意协议' }).check();
+  await button(page, '显示密码').click();
+  await shot(page, 'login-filled');
+  await button(page, '登录').click();
+
+  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
+  await expect.poll(() => toast(page)).toBe('登录成功');
+  await page.waitForTimeout(400);
+  // The sign-in screen stays beneath the shell.
+  await expect.poll(() => screens(page).count()).toBe(2);
+  const stored = await storedProfile(page);
+  expect(stored && stored.user?.nick_name).toBe('张晓明');
+  expect(JSON.stringify(stored)).not.toMatch(/"token":"[^"]/);
+
+  await page.reload();
+  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
+  const restored = await storedProfile(page);
+  expect(restored && restored.user?.nick_name).toBe('张晓明');
+
+  await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '登录已失效，请重新登录' });
+  await page.reload();
+  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
+  await expect.poll(() => toast(page)).toBe('请重新登录');
+  await expect.poll(() => screens(page).count()).toBe(1);
+  const cleared = await storedProfile(page);
+  expect(cleared === '' || cleared.user === undefined).toBe(true);
+});
+
+test('a WeChat sign-in without a bound phone binds one and enters the shell alone', async () => {
+  const { page } = phone;
+  await openSignIn(page);
+  await wechatToBinding(page, 'unbound-e2e-1');
+  await shot(page, 'binding');
+
+  await fillBinding(page, '13900002222', 'abc12345');
+  await page.waitForTimeout(1300);
+  await expect.poll(() => page.getByTestId('sms-code-button').textContent()).toMatch(/^5\dS$/);
+  await shot(page, 'binding-countdown');
+  await button(page, '确认').click();
+
+  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
+  await expect.poll(() => toast(page)).toBe('绑定成功');
+  await page.waitForTimeout(400);
+  await expect.poll(() => screens(page).count()).toBe(1);
+  const stored = await storedProfile(page);
+  expect(stored && stored.user?.mobile).toBe('13900002222');
+});
+
+test('a token that expires on the binding screen leads back to a lone sign-in screen', async () => {
+  const { page } = phone;
+  await openSignIn(page);
+  await wechatToBinding(page, 'unbound-e2e-2');
+  await fillBinding(page, '13900003333', 'abc12345');
+  await api('__test/expire', { all: '' });
+  await button(page, '确认').click();
+
+  await expect.poll(() => toast(page)).toBe('请重新登录');
+  await expect.poll(() => page.getByTestId('binding-page').count()).toBe(0);
+  await expect.poll(() => screens(page).count()).toBe(1);
+  expect(await page.getByTestId('login-page').count()).toBe(1);
+});
+
+test('an Alipay sign-in of a bound account enters the shell alone; a cancelled one shows "授权失败"', async () => {
+  const { page } = phone;
+  await openSignIn(page);
+  await page.getByRole('checkbox', { name: '同意协议' }).check();
+  await page.evaluate(() => localStorage.setItem('sim:alipay', 'cancel'));
+  await button(page, '支付宝').click();
+  await expect.poll(() => toast(page)).toBe('授权失败');
+
+  await page.evaluate(() => localStorage.setItem('sim:alipay', 'success'));
+  await button(page, '支付宝').click();
+  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(400);
+  await expect.poll(() => screens(page).count()).toBe(1);
+  const stored = await storedProfile(page);
+  expect(stored && stored.user?.nick_name).toBe('李婉清');
+});
+
+test('registration, password reset and the agreement pages', async () => {
+  const { page } = phone;
+  await openSignIn(page);
+  const back = () => page.evaluate(() => history.back()).then(() => page.waitForTimeout(450));
+
+  await page.getByRole('button', { name: '没有账号，立即注册' }).click();
+  await page.getByTestId('register-page').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'register');
+  await page.getByText('《Pellomi家服注册协议》').click();
+  await page.getByTestId('register-agreement').waitFor();
+  await expect
+    .poll(() => page.frameLocator('iframe').getByRole('heading', { name: 'Pellomi家服注册协议' }).count())
+    .toBe(1);
+  await page.waitForTimeout(400);
+  await shot(page, 'register-agreement');
+  await back();
+  await back();
+
+  await button(page, '忘记密码？').click();
+  await page.getByTestId('forget-page').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'forget');
+  await back();
+
+  for (const [link, title, heading] of [
+    ['《隐私政策》', 'privacy', 'Pellomi家服隐私政策'],
+    ['《服务协议》', 'user-agreement', 'Pellomi家服服务协议'],
+  ] as const) {
+    await button(page, link).click();
+    await expect
+      .poll(() => page.frameLocator('iframe').getByRole('heading', { name: heading }).count())
+      .toBe(1);
+    await page.waitForTimeout(400);
+    await shot(page, title);
+    await back();
+  }
+  await expect.poll(() => screens(page).count()).toBe(1);
+  await page.getByTestId('login-page').waitFor();
+});

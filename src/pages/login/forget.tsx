@@ -1,0 +1,45 @@
+import { funs } from '../../common/funs';
+import { DioManager } from '../../common/net/dio_managet';
+import { Url } from '../../common/net/url';
+import { Routes } from '../../routes/routes';
+import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { ResetForm, type ResetFields } from './reset_form';
+
+/** Password reset: a new login password for a phone proved by an SMS code; then sign in again. */
+export function Forget() {
+  const screen = useScreen();
+  const alive = useAlive();
+
+  const submit = ({ phone, code, password }: ResetFields) => {
+    funs.showLoading(screen);
+    new DioManager(screen).post(
+      Url.resetpwd,
+      { mobile: phone, newpassword: password, captcha: code },
+      {
+        success: (model) => {
+          if (!alive()) return;
+          funs.dismissLoading(screen);
+          funs.showToast(model.msg ?? '');
+          void Routes.jumpLoginPage(screen);
+        },
+        failure: (message) => {
+          if (!alive()) return;
+          funs.dismissLoading(screen);
+          funs.showToast(message);
+        },
+      },
+    );
+  };
+
+  return (
+    <ResetForm
+      testId="forget-page"
+      heading="忘记密码"
+      passwordHint="请输入新密码"
+      passwordToggle={false}
+      event="changepwd"
+      stripHeight={100}
+      submit={submit}
+    />
+  );
+}

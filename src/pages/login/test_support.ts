@@ -1,0 +1,84 @@
+import { act } from '@testing-library/react';
+import { navigatorKey } from '../../platform/navigator';
+import type { WechatAuthAnswer, WechatSdk } from '../../platform/wechat/wechat_sdk';
+import type { AlipayAnswer, AlipaySdk } from '../../platform/alipay/alipay_sdk';
+
+// Helpers for the component tests of these screens.
+//
+// Hand-driven WeChat and Alipay clients for component tests: they record the
+// calls and deliver exactly the answers a test hands them. Installed where a
+// phone build puts its native bridges.
+
+function channel<T>() {
+  const listeners = new Set<(answer: T) => void>();
+  return {
+    subscribe: (l: (answer: T) => void) => {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
+    send: (answer: T) => [...listeners].forEach((l) => l(answer)),
+    get size() {
+      return listeners.size;
+    },
+  };
+}
+
+export function installFakeWechat() {
+  const auth = channel<WechatAuthAnswer>();
+  const authorized: Array<{ scope: string; state: string }> = [];
+  const registered: Array<[string, string]> = [];
+  const sdk: WechatSdk = {
+    register: async (appId, link) => {
+      registered.push([appId, link]);
+      return true;
+    },
+    isInstalled: async () => true,
+    authorize: async (scope, state) => void authorized.push({ scope, state }),
+    pay: async () => undefined,
+    shareWebPage: async () => undefined,
+    onAuth: auth.subscribe,
+    onPay: () => () => undefined,
+    onShare: () => () => undefined,
+  };
+  window.PellomiWechat = sdk;
+  return {
+    authorized,
+    registered,
+    answer: (a: Partial<WechatAuthAnswer>) => auth.send({ errCode: 0, code: null, state: null, ...a }),
+    /** Answers the latest authorisation with its own state. */
+    grant: (code: string) => auth.send({ errCode: 0, code, state: authorized.at(-1)?.state ?? null }),
+    listeners: () => auth.size,
+  };
+}
+
+export function installFakeAlipay() {
+  const auth = channel<AlipayAnswer>();
+  const started: Array<{ info: string; showLoading?: boolean }> = [];
+  const sdk: AlipaySdk = {
+    isInstalled: async () => true,
+    auth: async (info, options) => void started.push({ info, showLoading: options?.showLoading }),
+    pay: async () => undefined,
+    onAuth: auth.subscribe,
+    onPay: () => () => undefined,
+  };
+  window.PellomiAlipay = sdk;
+  return {
+    started,
+    answer: (resultStatus: string, result = '') => auth.send({ resultStatus, result, memo: '' }),
+    listeners: () => auth.size,
+  };
+}
+
+export function removeFakeSdks(): void {
+  delete window.PellomiWechat;
+  delete window.PellomiAlipay;
+}
+
+/**
+ * Waits until screens sliding away after a stack reset are gone: the stack is
+ * shared by all tests of a file, and they would still be drawn in the next.
+ */
+export async function waitForLeavingScreens(): Promise<void> {
+  if (navigatorKey.getSnapshot().leaving.length === 0) return;
+  await act(() => new Promise((r) => setTimeout(r, 350)));
+}

@@ -1,0 +1,61 @@
+import { createWebAlipay, ANSWER_DELAY_MS, DEFAULT_CODE } from './web';
+import { authCodeOf, type AlipayAnswer } from './alipay_sdk';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('simulated Alipay', () => {
+  it.each<[string | null, string, string | null]>([
+    [null, '9000', DEFAULT_CODE],
+    ['success', '9000', DEFAULT_CODE],
+    ['cancel', '6001', null],
+    ['fail', '4000', null],
+  ])('sim:alipay=%s answers an authorisation with status %s and auth_code %s', async (sim, status, code) => {
+    if (sim) localStorage.setItem('sim:alipay', sim);
+    const ali = createWebAlipay();
+    const answers: AlipayAnswer[] = [];
+    ali.onAuth((a) => answers.push(a));
+    await ali.auth('apiname=com.alipay.account.auth&target_id=t42&sign=x');
+    vi.advanceTimersByTime(ANSWER_DELAY_MS - 1);
+    expect(answers).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(answers.map((a) => [a.resultStatus, authCodeOf(a.result)])).toEqual([[status, code]]);
+  });
+
+  it('puts the configured code into the result text', async () => {
+    localStorage.setItem('sim:alipay:code', 'unbound-ali');
+    const ali = createWebAlipay();
+    const results: string[] = [];
+    ali.onAuth((a) => results.push(a.result));
+    await ali.auth('target_id=t1');
+    vi.advanceTimersByTime(ANSWER_DELAY_MS);
+    expect(authCodeOf(results[0] ?? '')).toBe('unbound-ali');
+  });
+
+  it('answers payments on their own stream, and not after unsubscribing', async () => {
+    localStorage.setItem('sim:alipay', 'cancel');
+    const ali = createWebAlipay();
+    const auths = vi.fn();
+    const pays: string[] = [];
+    ali.onAuth(auths);
+    const off = ali.onPay((a) => pays.push(a.resultStatus));
+    await ali.pay('app_id=1&biz_content=x');
+    vi.advanceTimersByTime(ANSWER_DELAY_MS);
+    off();
+    await ali.pay('app_id=1&biz_content=y');
+    vi.advanceTimersByTime(ANSWER_DELAY_MS);
+    expect(pays).toEqual(['6001']);
+    expect(auths).not.toHaveBeenCalled();
+  });
+});
+
+describe('authCodeOf', () => {
+  it.each([
+    ['success=true&result_code=200&auth_code=abc&scope=kuaijie', 'abc'],
+    ['success=true&result_code=200', null],
+    ['auth_code=', null],
+    ['', null],
+  ])('%j gives %j', (result, code) => {
+    expect(authCodeOf(result)).toBe(code);
+  });
+});
