@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 
 export const ARTIFACTS_DIR = fileURLToPath(new URL('./.artifacts/', import.meta.url));
 
@@ -127,3 +127,32 @@ export async function shot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/**
+ * The hooks of a file of phone flows: one browser for the file, and for each
+ * test the stand-in's seeded data and a fresh phone. Returns the current phone.
+ */
+export function phoneFlows(): () => Phone {
+  let browser: Browser | undefined;
+  let phone: Phone | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServer();
+    phone = await newPhone(browser!);
+  });
+  afterEach(async () => {
+    await phone?.context.close();
+  });
+  return () => {
+    if (!phone) throw new Error('no phone outside a test');
+    return phone;
+  };
+}
+
+/** The screens on the app's stack (and those still sliding away). */
+export const screens = (page: Page) => page.locator('[data-screen]');

@@ -1,25 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { api, launchBrowser, newPhone, openApp, resetServer, shot, type Phone } from './harness.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { api, openApp, screens, shot, phoneFlows } from './harness.ts';
 
-let browser: Browser;
-let phone: Phone;
+const current = phoneFlows();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetServer();
-  phone = await newPhone(browser);
-});
-afterEach(async () => {
-  await phone.context.close();
-});
-
-const screens = (page: Page) => page.locator('[data-screen]');
 const toast = (page: Page) => page.getByTestId('toast').textContent();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -62,7 +46,7 @@ async function fillBinding(page: Page, mobile: string, password: string): Promis
 }
 
 test('password sign-in opens the shell over the sign-in screen, survives a restart, and a 401 returns to sign-in', async () => {
-  const { page } = phone;
+  const { page } = current();
   await openSignIn(page);
   await page.waitForTimeout(400);
   await shot(page, 'login');
@@ -101,7 +85,7 @@ test('password sign-in opens the shell over the sign-in screen, survives a resta
 });
 
 test('a WeChat sign-in without a bound phone binds one and enters the shell alone', async () => {
-  const { page } = phone;
+  const { page } = current();
   await openSignIn(page);
   await wechatToBinding(page, 'unbound-e2e-1');
   await shot(page, 'binding');
@@ -121,7 +105,7 @@ test('a WeChat sign-in without a bound phone binds one and enters the shell alon
 });
 
 test('a token that expires on the binding screen leads back to a lone sign-in screen', async () => {
-  const { page } = phone;
+  const { page } = current();
   await openSignIn(page);
   await wechatToBinding(page, 'unbound-e2e-2');
   await fillBinding(page, '13900003333', 'abc12345');
@@ -135,7 +119,7 @@ test('a token that expires on the binding screen leads back to a lone sign-in sc
 });
 
 test('an Alipay sign-in of a bound account enters the shell alone; a cancelled one shows "授权失败"', async () => {
-  const { page } = phone;
+  const { page } = current();
   await openSignIn(page);
   await page.getByRole('checkbox', { name: '同意协议' }).check();
   await page.evaluate(() => localStorage.setItem('sim:alipay', 'cancel'));
@@ -152,7 +136,7 @@ test('an Alipay sign-in of a bound account enters the shell alone; a cancelled o
 });
 
 test('registration, password reset and the agreement pages', async () => {
-  const { page } = phone;
+  const { page } = current();
   await openSignIn(page);
   const back = () => page.evaluate(() => history.back()).then(() => page.waitForTimeout(450));
 

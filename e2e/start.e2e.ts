@@ -1,23 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { api, launchBrowser, newPhone, openApp, resetServer, shot, type Phone } from './harness.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { api, openApp, screens, shot, phoneFlows } from './harness.ts';
 
-let browser: Browser;
-let phone: Phone;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetServer();
-  phone = await newPhone(browser);
-});
-afterEach(async () => {
-  await phone.context.close();
-});
+const current = phoneFlows();
 
 /** A finger swipe from right to left across the middle of the screen. */
 async function swipeLeft(page: Page): Promise<void> {
@@ -32,15 +17,13 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-const screens = (page: Page) => page.locator('[data-screen]');
-
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
   await page.waitForTimeout(150);
 }
 
 test('first start shows the guide once, its last page opens the shell; the next start goes straight there', async () => {
-  const { page } = phone;
+  const { page } = current();
   await openApp(page);
   await page.getByTestId('launch-image').waitFor();
   await page.getByTestId('guide-page').waitFor({ timeout: 5000 });
@@ -63,7 +46,7 @@ test('first start shows the guide once, its last page opens the shell; the next 
 });
 
 test('in the shell one back shows "再按一次退出", a second within 2 s leaves the app', async () => {
-  const { page } = phone;
+  const { page } = current();
   await openApp(page, { preferences: { status: 'true' } });
   await page.getByTestId('index-page').waitFor({ timeout: 5000 });
   await page.waitForTimeout(400);
@@ -80,7 +63,7 @@ test('in the shell one back shows "再按一次退出", a second within 2 s leav
 });
 
 test('a 401 answer opens the sign-in screen as the only screen, with one "请重新登录"', async () => {
-  const { page } = phone;
+  const { page } = current();
   await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
   await openApp(page, { preferences: { status: 'true' } });
   await page.getByTestId('login-page').waitFor({ timeout: 5000 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { funs } from '../common/funs';
 import { DioManager } from '../common/net/dio_managet';
 import { Url } from '../common/net/url';
+import { withLoading } from '../common/net/with_loading';
 import { r } from '../common/screen';
 import { buttonGradient } from '../common/theme';
 import { useAlive, useScreen } from '../platform/navigator/screen_context';
@@ -99,21 +100,20 @@ export function SmsCodeButton({
     funs.showLoading(screen);
     const params: Record<string, string> = { mobile: phone ?? '' };
     if (event !== undefined) params.event = event;
-    new DioManager(screen).post(Url.sendSmsCode, params, {
-      success: (model) => {
-        // An answer for a closed screen starts nothing.
-        if (!alive()) return;
-        funs.dismissLoading(screen);
-        funs.showToast(model.msg ?? '');
-        startCountdown();
-      },
-      failure: (message) => {
-        if (!alive()) return;
-        funs.dismissLoading(screen);
-        funs.showToast(message);
-        setEnabled(true);
-      },
-    });
+    // An answer for a closed screen starts nothing.
+    new DioManager(screen).post(
+      Url.sendSmsCode,
+      params,
+      withLoading(
+        screen,
+        alive,
+        (model) => {
+          funs.showToast(model.msg ?? '');
+          startCountdown();
+        },
+        () => setEnabled(true),
+      ),
+    );
   };
 
   return (

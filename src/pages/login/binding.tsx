@@ -1,6 +1,7 @@
 import { funs } from '../../common/funs';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
+import { withLoading } from '../../common/net/with_loading';
 import { useModel } from '../../provider/providers';
 import { UserModel } from '../../states/user_model';
 import { navigatorKey } from '../../platform/navigator';
@@ -24,23 +25,14 @@ export function Binding(_props: { token: string }) {
     new DioManager(screen).post(
       Url.getBindMobile,
       { mobile: phone, code, password },
-      {
-        success: (model) => {
-          if (!alive()) return;
-          funs.dismissLoading(screen);
-          funs.showToast(model.msg ?? '');
-          // Without "userinfo" there is nobody to store: stay here.
-          const user = readUser(model.data);
-          if (!user) return;
-          userModel.user = user;
-          void navigatorKey.resetTo(<IndexPage id={0} />, 'standard');
-        },
-        failure: (message) => {
-          if (!alive()) return;
-          funs.dismissLoading(screen);
-          funs.showToast(message);
-        },
-      },
+      withLoading(screen, alive, (model) => {
+        funs.showToast(model.msg ?? '');
+        // Without "userinfo" there is nobody to store: stay here.
+        const user = readUser(model.data);
+        if (!user) return;
+        userModel.user = user;
+        void navigatorKey.resetTo(<IndexPage id={0} />, 'standard');
+      }),
     );
   };
 

@@ -1,6 +1,7 @@
 import { funs } from '../../common/funs';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
+import { withLoading } from '../../common/net/with_loading';
 import { Routes } from '../../routes/routes';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { ResetForm, type ResetFields } from './reset_form';
@@ -15,19 +16,10 @@ export function Forget() {
     new DioManager(screen).post(
       Url.resetpwd,
       { mobile: phone, newpassword: password, captcha: code },
-      {
-        success: (model) => {
-          if (!alive()) return;
-          funs.dismissLoading(screen);
-          funs.showToast(model.msg ?? '');
-          void Routes.jumpLoginPage(screen);
-        },
-        failure: (message) => {
-          if (!alive()) return;
-          funs.dismissLoading(screen);
-          funs.showToast(message);
-        },
-      },
+      withLoading(screen, alive, (model) => {
+        funs.showToast(model.msg ?? '');
+        void Routes.jumpLoginPage(screen);
+      }),
     );
   };
 

@@ -4,6 +4,7 @@ import { funs } from '../../common/funs';
 import { log } from '../../common/log';
 import { BAD_REPLY_MESSAGE, DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
+import { withLoading } from '../../common/net/with_loading';
 import { r } from '../../common/screen';
 import { themeColor } from '../../common/theme';
 import { useModel } from '../../provider/providers';
@@ -37,6 +38,7 @@ import { AGREEMENT_TOAST, loginProblem } from './validation';
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 export const WECHAT_UNIVERSAL_LINK = '123';
 const AUTH_FAILED = '授权失败';
+const logFailure = (message: string) => log(`error massage = ${message}`);
 const SIGNING_IN = '登录中...';
 
 /** A fresh state per WeChat authorisation, so an answer to any other request is recognised. */
@@ -80,10 +82,10 @@ export function LoginPage() {
       new DioManager(screen).post(
         url,
         { code },
-        {
-          success: (model) => {
-            if (!alive()) return;
-            funs.dismissLoading(screen);
+        withLoading(
+          screen,
+          alive,
+          (model) => {
             const user = readUser(model.data);
             if (!user) {
               funs.showToast(AUTH_FAILED);
@@ -94,13 +96,8 @@ export function LoginPage() {
               void navigatorKey.push(<Binding token={user.token ?? ''} />, 'standard');
             else void navigatorKey.resetTo(<IndexPage id={0} />, 'standard');
           },
-          failure: (message) => {
-            log(`error massage = ${message}`);
-            if (!alive()) return;
-            funs.dismissLoading(screen);
-            funs.showToast(message);
-          },
-        },
+          logFailure,
+        ),
       );
     };
 
@@ -144,10 +141,10 @@ export function LoginPage() {
     new DioManager(screen).post(
       Url.login,
       { account: phone.current, password: password.current },
-      {
-        success: (model) => {
-          if (!alive()) return;
-          funs.dismissLoading(screen);
+      withLoading(
+        screen,
+        alive,
+        (model) => {
           const user = readUser(model.data);
           if (!user) {
             funs.showToast(BAD_REPLY_MESSAGE);
@@ -158,13 +155,8 @@ export function LoginPage() {
           // The sign-in screen stays beneath the shell.
           void navigatorKey.push(<IndexPage id={0} />, 'standard');
         },
-        failure: (message) => {
-          log(`error massage = ${message}`);
-          if (!alive()) return;
-          funs.dismissLoading(screen);
-          funs.showToast(message);
-        },
-      },
+        logFailure,
+      ),
     );
   };
 
@@ -191,23 +183,14 @@ export function LoginPage() {
     new DioManager(screen).post(
       Url.getThirdAlipay,
       {},
-      {
-        success: (model) => {
-          if (!alive()) return;
-          funs.dismissLoading(screen);
-          alipayPending.current = true;
-          ali.auth(text(model.data), { showLoading: true }).catch(() => {
-            if (!alive() || !alipayPending.current) return;
-            alipayPending.current = false;
-            funs.showToast(AUTH_FAILED);
-          });
-        },
-        failure: (message) => {
-          if (!alive()) return;
-          funs.dismissLoading(screen);
-          funs.showToast(message);
-        },
-      },
+      withLoading(screen, alive, (model) => {
+        alipayPending.current = true;
+        ali.auth(text(model.data), { showLoading: true }).catch(() => {
+          if (!alive() || !alipayPending.current) return;
+          alipayPending.current = false;
+          funs.showToast(AUTH_FAILED);
+        });
+      }),
     );
   };
 

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { funs } from '../../common/funs';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
+import { withLoading } from '../../common/net/with_loading';
 import { r } from '../../common/screen';
 import { themeColor } from '../../common/theme';
 import { Routes } from '../../routes/routes';
@@ -53,19 +54,10 @@ export function Register() {
         password: f.password ?? '',
         rew_password: f.confirmation ?? '',
       },
-      {
-        success: (model) => {
-          if (!alive()) return;
-          funs.dismissLoading(screen);
-          funs.showToast(model.msg ?? '');
-          void Routes.jumpLoginPage(screen);
-        },
-        failure: (message) => {
-          if (!alive()) return;
-          funs.dismissLoading(screen);
-          funs.showToast(message);
-        },
-      },
+      withLoading(screen, alive, (model) => {
+        funs.showToast(model.msg ?? '');
+        void Routes.jumpLoginPage(screen);
+      }),
     );
   };
 

@@ -1,20 +1,6 @@
-import { Config } from '../../common/config';
-import { TitleBar } from '../../widgets/title_bar';
-import { WebView } from '../../widgets/web_view';
+import { AgreementPage } from '../../widgets/agreement_page';
 
-/** The privacy policy: the server's page, its scripts not run. */
+/** The privacy policy. */
 export function PrivacyAgreement() {
-  return (
-    <div
-      data-testid="privacy-agreement"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
-      <TitleBar title="隐私政策" />
-      <WebView
-        url={`${Config.baseUrl}index/index/system?type=hide_article`}
-        javascript={false}
-        title="隐私政策"
-      />
-    </div>
-  );
+  return <AgreementPage title="隐私政策" type="hide_article" testId="privacy-agreement" />;
 }

@@ -1,20 +1,6 @@
-import { Config } from '../../common/config';
-import { TitleBar } from '../../widgets/title_bar';
-import { WebView } from '../../widgets/web_view';
+import { AgreementPage } from '../../widgets/agreement_page';
 
-/** The service agreement: the server's page, its scripts not run. */
+/** The service agreement. */
 export function UserAgreement() {
-  return (
-    <div
-      data-testid="user-agreement"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
-      <TitleBar title="服务协议" />
-      <WebView
-        url={`${Config.baseUrl}index/index/system?type=user_article`}
-        javascript={false}
-        title="服务协议"
-      />
-    </div>
-  );
+  return <AgreementPage title="服务协议" type="user_article" testId="user-agreement" />;
 }
