@@ -1,4 +1,4 @@
-import mitt from 'mitt';
+import { ANSWER_DELAY_MS, answerStreams, readSim } from '../sdk_sim';
 import {
   ALIPAY_CANCELLED,
   ALIPAY_FAILED,
@@ -16,18 +16,10 @@ import {
 export const SIM_KEY = 'sim:alipay';
 export const SIM_CODE_KEY = 'sim:alipay:code';
 export const DEFAULT_CODE = 'ali-sim-code';
-export const ANSWER_DELAY_MS = 300;
-
-function read(key: string): string | null {
-  try {
-    return globalThis.localStorage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
+export { ANSWER_DELAY_MS };
 
 function failure(): AlipayAnswer | null {
-  const v = read(SIM_KEY);
+  const v = readSim(SIM_KEY);
   if (v === 'cancel') return { resultStatus: ALIPAY_CANCELLED, result: '', memo: '用户中途取消' };
   if (v === 'fail') return { resultStatus: ALIPAY_FAILED, result: '', memo: '系统繁忙，请稍后再试' };
   return null;
@@ -41,21 +33,14 @@ function targetId(authInfo: string): string {
 type Events = { auth: AlipayAnswer; pay: AlipayAnswer };
 
 export function createWebAlipay(): AlipaySdk {
-  const bus = mitt<Events>();
-  const later = (kind: keyof Events, answer: AlipayAnswer) => {
-    setTimeout(() => bus.emit(kind, answer), ANSWER_DELAY_MS);
-  };
-  const subscribe = (kind: keyof Events) => (listener: (answer: AlipayAnswer) => void) => {
-    bus.on(kind, listener);
-    return () => bus.off(kind, listener);
-  };
+  const { later, subscribe } = answerStreams<Events>();
 
   return {
     async isInstalled() {
       return true;
     },
     async auth(authInfo) {
-      const code = read(SIM_CODE_KEY) || DEFAULT_CODE;
+      const code = readSim(SIM_CODE_KEY) || DEFAULT_CODE;
       const result = new URLSearchParams({
         success: 'true',
         result_code: '200',

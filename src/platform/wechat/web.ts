@@ -1,4 +1,4 @@
-import mitt from 'mitt';
+import { ANSWER_DELAY_MS, answerStreams, readSim, simOutcome } from '../sdk_sim';
 import {
   WX_ERR_AUTH_DENIED,
   WX_ERR_COMM,
@@ -19,39 +19,16 @@ import {
 export const SIM_KEY = 'sim:wechat';
 export const SIM_CODE_KEY = 'sim:wechat:code';
 export const DEFAULT_CODE = 'wx-sim-code';
-/** How long "WeChat" takes to answer. */
-export const ANSWER_DELAY_MS = 300;
+export { ANSWER_DELAY_MS };
 
-type Outcome = 'success' | 'cancel' | 'fail';
-
-function read(key: string): string | null {
-  try {
-    return globalThis.localStorage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function outcome(): Outcome {
-  const v = read(SIM_KEY);
-  return v === 'cancel' || v === 'fail' ? v : 'success';
-}
+const outcome = () => simOutcome(SIM_KEY);
 
 type Events = { auth: WechatAuthAnswer; pay: WechatPayAnswer; share: WechatShareAnswer };
 
 export function createWebWechat(): WechatSdk {
-  const bus = mitt<Events>();
+  const { later, subscribe } = answerStreams<Events>();
   let registered = false;
 
-  const later = <K extends keyof Events>(kind: K, answer: Events[K]) => {
-    setTimeout(() => bus.emit(kind, answer), ANSWER_DELAY_MS);
-  };
-  const subscribe =
-    <K extends keyof Events>(kind: K) =>
-    (listener: (answer: Events[K]) => void) => {
-      bus.on(kind, listener);
-      return () => bus.off(kind, listener);
-    };
   const requireRegistered = () => {
     // The SDK refuses every call before the app registered with it.
     if (!registered) throw new Error('WeChat: register the app first');
@@ -68,7 +45,8 @@ export function createWebWechat(): WechatSdk {
     async authorize(_scope, state) {
       requireRegistered();
       const o = outcome();
-      if (o === 'success') later('auth', { errCode: WX_OK, code: read(SIM_CODE_KEY) || DEFAULT_CODE, state });
+      if (o === 'success')
+        later('auth', { errCode: WX_OK, code: readSim(SIM_CODE_KEY) || DEFAULT_CODE, state });
       else
         later('auth', {
           errCode: o === 'cancel' ? WX_ERR_USER_CANCEL : WX_ERR_AUTH_DENIED,

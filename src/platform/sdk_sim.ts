@@ -1,0 +1,40 @@
+import mitt from 'mitt';
+
+// Plumbing of the browser stand-ins for the phone SDKs: the test switches in
+// localStorage and answer streams that deliver after a short delay, as if the
+// user had come back from the other app.
+
+export type SimOutcome = 'success' | 'cancel' | 'fail';
+
+/** How long the other app takes to answer. */
+export const ANSWER_DELAY_MS = 300;
+
+export function readSim(key: string): string | null {
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The outcome switch `key`: "cancel" or "fail", success when unset or anything else. */
+export function simOutcome(key: string): SimOutcome {
+  const v = readSim(key);
+  return v === 'cancel' || v === 'fail' ? v : 'success';
+}
+
+/** Answer streams: `later` delivers after the delay, `subscribe(kind)` gives a listen function that returns its unsubscribe. */
+export function answerStreams<Events extends Record<string, unknown>>() {
+  const bus = mitt<Events>();
+  return {
+    later<K extends keyof Events>(kind: K, answer: Events[K]): void {
+      setTimeout(() => bus.emit(kind, answer), ANSWER_DELAY_MS);
+    },
+    subscribe<K extends keyof Events>(kind: K) {
+      return (listener: (answer: Events[K]) => void): (() => void) => {
+        bus.on(kind, listener);
+        return () => bus.off(kind, listener);
+      };
+    },
+  };
+}
