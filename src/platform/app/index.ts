@@ -46,4 +46,11 @@ export function exitApp(): void {
   leaving = true;
   window.dispatchEvent(new Event('pellomi:exit'));
   history.go(sentinelOnTop ? -2 : -1);
+  // Opened as the first page of its tab there is nothing to go back to: try
+  // closing the tab, and otherwise keep handling the back key.
+  setTimeout(() => {
+    leaving = false;
+    window.close();
+    if (!sentinelOnTop) pushSentinel();
+  }, 500);
 }
