@@ -101,6 +101,8 @@ function _buildPage(slide: unknown, i: number) {
       <img
         src={text(s.image)}
         alt=""
+        // A picture that fails leaves the white page, not a broken-image mark.
+        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <div
