@@ -9,5 +9,4 @@ export const flags = {
   getStatus: () => storage.getBool(STATUS_KEY),
   setStatus: () => storage.setBool(STATUS_KEY, true),
   setIst: (value: boolean) => storage.setBool(IST_KEY, value),
-  getIst: () => storage.getBool(IST_KEY),
 };

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Binding } from './binding';
-import { waitForLeavingScreens } from './test_support';
 import { Global } from '../../common/global';
 import { Profile } from '../../models/profile';
 import { User } from '../../models/user';
@@ -17,7 +16,6 @@ beforeEach(() => {
   // The WeChat or Alipay sign-in stored its own user before the binding opened.
   new UserModel().user = new User(90, 'tk-tmp', '微信用户0042', null, null);
 });
-afterEach(waitForLeavingScreens);
 
 const type = (hint: string, value: string) =>
   fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { LoginPage } from './login_page';
-import { installFakeAlipay, installFakeWechat, removeFakeSdks, waitForLeavingScreens } from './test_support';
+import { installFakeAlipay, installFakeWechat, removeFakeSdks, tap, toast } from './test_support';
 import { funs } from '../../common/funs';
 import { Global } from '../../common/global';
 import { Profile } from '../../models/profile';
@@ -22,14 +22,11 @@ beforeEach(() => {
 });
 afterEach(async () => {
   removeFakeSdks();
-  await waitForLeavingScreens();
 });
 
 const type = (hint: string, value: string) =>
   fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const agree = () => fireEvent.click(screen.getByRole('checkbox'));
-const toast = () => screen.queryByTestId('toast')?.textContent;
 const loading = () => screen.queryByTestId('loading-dialog')?.textContent ?? null;
 const paths = (sent: SentRequest[]) => sent.map((r) => r.url);
 const field = (req: SentRequest | undefined, key: string) =>

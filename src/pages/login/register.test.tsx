@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Register } from './register';
-import { waitForLeavingScreens } from './test_support';
+import { tap, toast, typeIn } from './test_support';
 import { Global } from '../../common/global';
 import { Profile } from '../../models/profile';
 import { navigatorKey } from '../../platform/navigator';
@@ -12,16 +12,6 @@ beforeEach(() => {
   showToastText('');
   Global.profile = new Profile();
 });
-afterEach(waitForLeavingScreens);
-
-/** Types `value`; '' means typed into and emptied again. */
-function typeIn(hint: string, value: string) {
-  const input = screen.getByPlaceholderText(hint);
-  if (value === '') fireEvent.change(input, { target: { value: 'x' } });
-  fireEvent.change(input, { target: { value } });
-}
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const toast = () => screen.queryByTestId('toast')?.textContent;
 
 interface Form {
   phone?: string;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Forget } from './forget';
 import { Binding } from './binding';
-import { waitForLeavingScreens } from './test_support';
+import { tap, typeIn } from './test_support';
 import { navigatorKey } from '../../platform/navigator';
 import { fakeServer, formPairs } from '../../test/http';
 import { renderApp, stackNames } from '../../test/render';
@@ -12,15 +12,6 @@ import { showToastText } from '../../widgets/toast_host';
 // the SMS code; their submissions are tested beside each screen.
 
 beforeEach(() => showToastText(''));
-afterEach(waitForLeavingScreens);
-
-/** Types `value`; '' means typed into and emptied again. */
-function typeIn(hint: string, value: string) {
-  const input = screen.getByPlaceholderText(hint);
-  if (value === '') fireEvent.change(input, { target: { value: 'x' } });
-  fireEvent.change(input, { target: { value } });
-}
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 const screens: Array<[string, () => ReactNode, string, string]> = [
   ['Forget', () => <Forget />, '请输入新密码', 'changepwd'],

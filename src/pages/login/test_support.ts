@@ -1,5 +1,4 @@
-import { act } from '@testing-library/react';
-import { navigatorKey } from '../../platform/navigator';
+import { fireEvent, screen } from '@testing-library/react';
 import type { WechatAuthAnswer, WechatSdk } from '../../platform/wechat/wechat_sdk';
 import type { AlipayAnswer, AlipaySdk } from '../../platform/alipay/alipay_sdk';
 
@@ -74,11 +73,14 @@ export function removeFakeSdks(): void {
   delete window.PellomiAlipay;
 }
 
-/**
- * Waits until screens sliding away after a stack reset are gone: the stack is
- * shared by all tests of a file, and they would still be drawn in the next.
- */
-export async function waitForLeavingScreens(): Promise<void> {
-  if (navigatorKey.getSnapshot().leaving.length === 0) return;
-  await act(() => new Promise((r) => setTimeout(r, 350)));
+/** Types `value` into the field with `hint`; '' means typed into and emptied again. */
+export function typeIn(hint: string, value: string): void {
+  const input = screen.getByPlaceholderText(hint);
+  if (value === '') fireEvent.change(input, { target: { value: 'x' } });
+  fireEvent.change(input, { target: { value } });
 }
+
+export const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+/** The toast showing now, if any. */
+export const toast = () => screen.queryByTestId('toast')?.textContent;

@@ -1,4 +1,4 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 // The app's cache directory (the temporary directory of the phone; IndexedDB
 // on the web). Paths are relative to it.
@@ -15,9 +15,6 @@ export const cacheDir = {
   },
   async writeBase64(path: string, data: string): Promise<void> {
     await Filesystem.writeFile({ path, data, directory, recursive: true });
-  },
-  async writeText(path: string, data: string): Promise<void> {
-    await Filesystem.writeFile({ path, data, directory, encoding: Encoding.UTF8, recursive: true });
   },
   async remove(path: string): Promise<void> {
     await Filesystem.deleteFile({ path, directory }).catch(() => undefined);

@@ -104,8 +104,3 @@ async function evict(database: Database): Promise<void> {
     excess -= Number(bytes);
   }
 }
-
-/** Forgets the open index (after the cache directory was cleared). */
-export function resetDiskIndex(): void {
-  db = null;
-}
