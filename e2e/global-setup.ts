@@ -13,7 +13,8 @@ declare module 'vitest' {
   }
 }
 
-const OUT_DIR = 'dist-e2e';
+// E2E_OUT_DIR lets two runs on one machine build side by side.
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 /** Once per run: stand-in API, one build of the app pointed at it, and a static server for the build. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {

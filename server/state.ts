@@ -7,6 +7,9 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AddressRecord } from './lib/addresses.ts';
+import type { CategoryRecord, ServiceRecord } from './lib/catalogue.ts';
+import type { OrderRecord } from './lib/orders.ts';
 
 export interface UserRecord {
   id: number;
@@ -51,6 +54,10 @@ export interface Db {
   third_accounts: ThirdAccount[];
   guide: Slide[];
   agreements: Record<string, Agreement>;
+  categories: CategoryRecord[];
+  services: ServiceRecord[];
+  addresses: AddressRecord[];
+  orders: OrderRecord[];
 }
 
 export interface StoredUpload {
@@ -80,7 +87,16 @@ export function loadSeed(): Db {
     for (const file of readdirSync(fixturesDir).filter((f) => f.endsWith('.json'))) {
       seed[file.slice(0, -5)] = JSON.parse(readFileSync(join(fixturesDir, file), 'utf8'));
     }
-    for (const key of ['users', 'third_accounts', 'guide', 'agreements']) {
+    for (const key of [
+      'users',
+      'third_accounts',
+      'guide',
+      'agreements',
+      'categories',
+      'services',
+      'addresses',
+      'orders',
+    ]) {
       if (!(key in seed)) throw new Error(`fixture ${key}.json is missing`);
     }
     cachedSeed = seed as unknown as Db;

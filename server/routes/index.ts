@@ -1,7 +1,13 @@
 // The one routing table: exact, case-sensitive paths (without the leading "/") to routes.
 // A new endpoint group is a module exporting a RouteTable, added to the list below.
 import type { RouteTable } from '../lib/api.ts';
+import { addressRoutes } from './address.ts';
+import { articleRoutes } from './article.ts';
+import { bookingRoutes } from './booking.ts';
+import { catalogueRoutes } from './catalogue.ts';
 import { commonRoutes } from './common.ts';
+import { homeRoutes } from './home.ts';
+import { payRoutes } from './pay.ts';
 import { pageRoutes } from './pages.ts';
 import { smsRoutes } from './sms.ts';
 import { testRoutes } from './test.ts';
@@ -19,4 +25,17 @@ export function buildTable(groups: RouteTable[]): Map<string, RouteTable[string]
   return table;
 }
 
-export const routes = buildTable([commonRoutes, userRoutes, smsRoutes, thirdRoutes, pageRoutes, testRoutes]);
+export const routes = buildTable([
+  commonRoutes,
+  userRoutes,
+  smsRoutes,
+  thirdRoutes,
+  pageRoutes,
+  catalogueRoutes,
+  bookingRoutes,
+  addressRoutes,
+  payRoutes,
+  homeRoutes,
+  articleRoutes,
+  testRoutes,
+]);

@@ -1,10 +1,26 @@
-import type { RouteHandler } from './router';
+import { readParam, type RouteHandler } from './router';
 import { IndexPage } from '../pages/index/index_page';
 import { lazyScreen } from '../platform/navigator/lazy_screen';
 
 // Screens loaded on first use, so they stay out of the first bundle.
 const LoginPage = lazyScreen('LoginPage', () => import('../pages/login/login_page'));
 const Register = lazyScreen('Register', () => import('../pages/login/register'));
+const ServiceAddress = lazyScreen<{ id: string }>(
+  'ServiceAddress',
+  () => import('../pages/address/service_address'),
+);
+const CitySearchPage = lazyScreen<{
+  id: string;
+  province: string;
+  provinceAddress: string;
+  cityAddress: string;
+}>('CitySearchPage', () => import('../pages/city/city_search_page'));
+const ProductOrder = lazyScreen<{ id: string }>('ProductOrder', () => import('../pages/pay/product_order'));
+const Payment = lazyScreen<{ id: string; type: string; selcetCouponsId: string }>(
+  'Payment',
+  () => import('../pages/pay/payment'),
+);
+const AddAddress = lazyScreen<{ id: string }>('AddAddress', () => import('../pages/address/add_address'));
 
 // Route handlers, one per screen reachable by path. Each rebuilds its screen
 // from the query (values read with readParam).
@@ -12,6 +28,30 @@ const Register = lazyScreen('Register', () => import('../pages/login/register'))
 export const rootHandler: RouteHandler = () => <IndexPage id={0} />;
 export const loginPageHandler: RouteHandler = () => <LoginPage />;
 export const registerPageHandler: RouteHandler = () => <Register />;
+export const serviceAddressHandler: RouteHandler = (_context, params) => (
+  <ServiceAddress id={readParam(params, 'id')} />
+);
+export const addressHandler: RouteHandler = (_context, params) => (
+  <CitySearchPage
+    id={readParam(params, 'id')}
+    province={readParam(params, 'province')}
+    provinceAddress={readParam(params, 'provinceAddress')}
+    cityAddress={readParam(params, 'cityAddress')}
+  />
+);
+export const productOrderHandler: RouteHandler = (_context, params) => (
+  <ProductOrder id={readParam(params, 'id')} />
+);
+export const paymentPageHandler: RouteHandler = (_context, params) => (
+  <Payment
+    id={readParam(params, 'id')}
+    type={readParam(params, 'type')}
+    selcetCouponsId={readParam(params, 'selcetCouponsId')}
+  />
+);
+export const addAddressHandler: RouteHandler = (_context, params) => (
+  <AddAddress id={readParam(params, 'id')} />
+);
 
 /** Rows in the order they are registered. */
 export function routeTable(): Array<[string, RouteHandler]> {
@@ -19,5 +59,10 @@ export function routeTable(): Array<[string, RouteHandler]> {
     ['/index_page', rootHandler],
     ['/login_page', loginPageHandler],
     ['/register_page', registerPageHandler],
+    ['/service_address', serviceAddressHandler],
+    ['/citylist_page', addressHandler],
+    ['/productOrder', productOrderHandler],
+    ['/paymentPage', paymentPageHandler],
+    ['/addAddress', addAddressHandler],
   ];
 }

@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
+import { ProductClass } from '../category/product_class';
+import { HomePage } from '../home/home_page';
 
 // The screens of the four tabs. A tab whose screen is not in the app yet
 // shows an empty body.
 
 export function HomeTab(): ReactNode {
-  return <EmptyTab name="home" />;
+  return <HomePage />;
 }
 
-export function CategoryTab(_props: { id?: number; keyword?: string | null }): ReactNode {
-  return <EmptyTab name="category" />;
+export function CategoryTab({ id, keyword }: { id?: number; keyword?: string | null }): ReactNode {
+  return <ProductClass id={id ?? null} keyword={keyword ?? null} />;
 }
 
 export function OrderTab(): ReactNode {

@@ -1,0 +1,3 @@
+import type { RouteTable } from '../lib/api.ts';
+
+export const payRoutes: RouteTable = {};
