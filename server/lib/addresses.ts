@@ -8,7 +8,11 @@ export interface AddressRecord {
   /** Contact name and phone. */
   name: string;
   mobile: string;
-  /** Region ids as the region tree gives them, and their names. */
+  /**
+   * The region as the app's picker gives it: wheel positions, not division codes. province_id is
+   * the province's position in the region tree plus 1; city_id and area_id are positions among
+   * the parent's sub-regions (see lib/regions.ts).
+   */
   province_id: number;
   city_id: number;
   area_id: number;
@@ -39,4 +43,13 @@ export function defaultAddress(state: State, userId: number): AddressRecord | un
 /** The one-line text the app shows for an address. */
 export function fullAddress(a: AddressRecord): string {
   return `${a.province}${a.city}${a.area}${a.address}`;
+}
+
+/** Makes `id` the user's only default address. */
+export function makeDefault(state: State, userId: number, id: number): void {
+  for (const a of addressesOf(state, userId)) a.is_default = a.id === id ? 1 : 0;
+}
+
+export function nextAddressId(state: State): number {
+  return state.db.addresses.reduce((max, a) => Math.max(max, a.id), 0) + 1;
 }
