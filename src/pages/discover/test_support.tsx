@@ -1,0 +1,44 @@
+import { act, waitFor } from '@testing-library/react';
+import { fakeServer, formPairs } from '../../test/http';
+
+// Helpers for the component tests of these screens.
+
+/** One request the test answers by hand. */
+export interface Held {
+  url: string;
+  params: Record<string, string | null>;
+  answer(data: unknown, code?: number): Promise<void>;
+}
+
+/** A stand-in server that holds every request until the test answers it, in any order. */
+export function heldServer() {
+  const held: Held[] = [];
+  fakeServer((req) => {
+    const reply = new Promise<{ data: unknown }>((resolve) => {
+      held.push({
+        url: req.url,
+        params: Object.fromEntries(formPairs(req.body)),
+        answer: async (data, code = 1) => {
+          await act(async () => {
+            resolve({ data: { code, msg: code === 1 ? 'ok' : '失败', data } });
+            await new Promise((r) => setTimeout(r, 0));
+          });
+        },
+      });
+    });
+    // The fake server's type allows a promise for failures only; it awaits any promise alike.
+    return reply as unknown as Promise<never>;
+  });
+  /** The requests sent to `url`, oldest first, with the parameters the test cares about. */
+  const to = (url: string) => held.filter((h) => h.url === url);
+  /** The `index`-th request to `url` (negative counts from the end), once it has been sent. */
+  const sent = async (url: string, index: number): Promise<Held> => {
+    let found: Held | undefined;
+    await waitFor(() => {
+      found = to(url).at(index);
+      if (!found) throw new Error(`no request ${index} to ${url}`);
+    });
+    return found!;
+  };
+  return { held, to, sent };
+}
