@@ -59,3 +59,67 @@ describe('authCodeOf', () => {
     expect(authCodeOf(result)).toBe(code);
   });
 });
+
+describe('simulated Alipay payment notification', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const orderString = (notifyUrl: string) =>
+    new URLSearchParams({
+      app_id: '2021004123456789',
+      biz_content: JSON.stringify({ out_trade_no: 'T42', total_amount: '80.00' }),
+      method: 'alipay.trade.app.pay',
+      notify_url: notifyUrl,
+      sign: 's',
+    }).toString();
+
+  it('tells the notify address of a paid trade before the app hears of it', async () => {
+    const fetchMock = vi.fn(async () => new Response('success'));
+    vi.stubGlobal('fetch', fetchMock);
+    const ali = createWebAlipay();
+    const pays: string[] = [];
+    ali.onPay((a) => pays.push(a.resultStatus));
+    await ali.pay(orderString('http://stand-in.test/api/pay/alipay_notify'));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe('http://stand-in.test/api/pay/alipay_notify');
+    expect(Object.fromEntries(init.body as URLSearchParams)).toMatchObject({
+      out_trade_no: 'T42',
+      total_amount: '80.00',
+      trade_status: 'TRADE_SUCCESS',
+    });
+    expect(pays).toEqual([]);
+    vi.advanceTimersByTime(ANSWER_DELAY_MS);
+    expect(pays).toEqual(['9000']);
+  });
+
+  it.each([
+    ['a cancelled payment', 'cancel', 'http://stand-in.test/n', '6001'],
+    ['an order string without a web notify address', null, 'javascript:alert(1)', '9000'],
+  ])('notifies nobody for %s', async (_name, sim, notifyUrl, status) => {
+    if (sim) localStorage.setItem('sim:alipay', sim);
+    const fetchMock = vi.fn(async () => new Response('success'));
+    vi.stubGlobal('fetch', fetchMock);
+    const ali = createWebAlipay();
+    const pays: string[] = [];
+    ali.onPay((a) => pays.push(a.resultStatus));
+    await ali.pay(orderString(notifyUrl));
+    vi.advanceTimersByTime(ANSWER_DELAY_MS);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(pays).toEqual([status]);
+  });
+
+  it('still answers the app when the notify address cannot be reached', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    const ali = createWebAlipay();
+    const pays: string[] = [];
+    ali.onPay((a) => pays.push(a.resultStatus));
+    await ali.pay(orderString('http://stand-in.test/n'));
+    vi.advanceTimersByTime(ANSWER_DELAY_MS);
+    expect(pays).toEqual(['9000']);
+  });
+});

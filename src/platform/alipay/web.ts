@@ -12,6 +12,11 @@ import {
 // outcome is read from localStorage at each call (see README.md):
 // "sim:alipay" = success | cancel | fail, success by default;
 // "sim:alipay:code" = the auth_code of a successful authorisation.
+//
+// A successful payment first sends Alipay's asynchronous notification to the
+// "notify_url" the server put into the signed order string (out_trade_no,
+// total_amount, trade_status TRADE_SUCCESS), as Alipay's servers would, so
+// the server learns of it; then the app gets its answer.
 
 export const SIM_KEY = 'sim:alipay';
 export const SIM_CODE_KEY = 'sim:alipay:code';
@@ -32,6 +37,34 @@ function targetId(authInfo: string): string {
 
 type Events = { auth: AlipayAnswer; pay: AlipayAnswer };
 
+/** Posts the trade-paid notification to the order string's notify address, if it carries one. */
+async function notifyPaid(orderInfo: string): Promise<void> {
+  const order = new URLSearchParams(orderInfo);
+  const notifyUrl = order.get('notify_url') ?? '';
+  if (!/^https?:\/\//.test(notifyUrl)) return;
+  let biz: Record<string, unknown>;
+  try {
+    const parsed: unknown = JSON.parse(order.get('biz_content') ?? '');
+    if (typeof parsed !== 'object' || parsed === null) return;
+    biz = parsed as Record<string, unknown>;
+  } catch {
+    return;
+  }
+  const body = new URLSearchParams({
+    notify_type: 'trade_status_sync',
+    app_id: order.get('app_id') ?? '',
+    out_trade_no: String(biz.out_trade_no ?? ''),
+    trade_no: `sim${Date.now()}`,
+    trade_status: 'TRADE_SUCCESS',
+    total_amount: String(biz.total_amount ?? ''),
+  });
+  try {
+    await fetch(notifyUrl, { method: 'POST', body });
+  } catch {
+    // Alipay would retry later; the customer still gets the answer.
+  }
+}
+
 export function createWebAlipay(): AlipaySdk {
   const { later, subscribe } = answerStreams<Events>();
 
@@ -51,9 +84,15 @@ export function createWebAlipay(): AlipaySdk {
       later('auth', failure() ?? { resultStatus: ALIPAY_SUCCESS, result, memo: '' });
     },
     async pay(orderInfo) {
+      const refused = failure();
+      if (refused) {
+        later('pay', refused);
+        return;
+      }
+      await notifyPaid(orderInfo);
       const response = { code: '10000', msg: 'Success', order: orderInfo.slice(0, 64) };
       const result = JSON.stringify({ alipay_trade_app_pay_response: response, sign_type: 'RSA2' });
-      later('pay', failure() ?? { resultStatus: ALIPAY_SUCCESS, result, memo: '' });
+      later('pay', { resultStatus: ALIPAY_SUCCESS, result, memo: '' });
     },
     onAuth: subscribe('auth'),
     onPay: subscribe('pay'),

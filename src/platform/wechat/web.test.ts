@@ -78,3 +78,42 @@ describe('simulated WeChat', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 });
+
+describe('simulated WeChat Pay notification', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['success', 1, 0],
+    ['cancel', 0, -2],
+    ['fail', 0, -1],
+  ])('sim:wechat=%s notifies the server %i time(s) before answering %i', async (sim, notified, errCode) => {
+    localStorage.setItem('sim:wechat', sim);
+    const fetchMock = vi.fn(async () => new Response('<xml/>'));
+    vi.stubGlobal('fetch', fetchMock);
+    const wx = createWebWechat({ notifyUrl: 'http://stand-in.test/api/pay/wechat_notify' });
+    const pays: number[] = [];
+    wx.onPay((a) => pays.push(a.errCode));
+    await wx.register('wx1', '123');
+    await wx.pay(payFields);
+    expect(fetchMock).toHaveBeenCalledTimes(notified);
+    if (notified) {
+      const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+      expect(url).toBe('http://stand-in.test/api/pay/wechat_notify');
+      expect(Object.fromEntries(init.body as URLSearchParams)).toMatchObject({
+        prepayid: 'wx20240101',
+        result_code: 'SUCCESS',
+      });
+    }
+    vi.advanceTimersByTime(ANSWER_DELAY_MS);
+    expect(pays).toEqual([errCode]);
+  });
+
+  it('has no notify address outside a test build', async () => {
+    const fetchMock = vi.fn(async () => new Response(''));
+    vi.stubGlobal('fetch', fetchMock);
+    const wx = createWebWechat();
+    await wx.register('wx1', '123');
+    await wx.pay(payFields);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});

@@ -1,3 +1,4 @@
+import { Config } from '../../common/config';
 import { ANSWER_DELAY_MS, answerStreams, readSim, simOutcome } from '../sdk_sim';
 import {
   WX_ERR_AUTH_DENIED,
@@ -15,6 +16,11 @@ import {
 // from WeChat. The outcome is read from localStorage at each call (see
 // README.md): "sim:wechat" = success | cancel | fail, success by default;
 // "sim:wechat:code" = the authorisation code of a successful sign-in.
+//
+// A successful payment first tells the merchant server, as WeChat Pay's
+// servers would, by posting the prepay id (with result_code SUCCESS) to the
+// notify address; a test build talks to the stand-in server, whose address is
+// the default, and other builds have none. Then the app gets its answer.
 
 export const SIM_KEY = 'sim:wechat';
 export const SIM_CODE_KEY = 'sim:wechat:code';
@@ -25,7 +31,24 @@ const outcome = () => simOutcome(SIM_KEY);
 
 type Events = { auth: WechatAuthAnswer; pay: WechatPayAnswer; share: WechatShareAnswer };
 
-export function createWebWechat(): WechatSdk {
+/** The stand-in server's WeChat Pay notify address in a test build; none in any other. */
+function standInNotifyUrl(): string | null {
+  return Config.isTest ? new URL('api/pay/wechat_notify', Config.baseUrl).toString() : null;
+}
+
+async function notifyPaid(notifyUrl: string | null, prepayId: string): Promise<void> {
+  if (!notifyUrl) return;
+  const body = new URLSearchParams({ return_code: 'SUCCESS', result_code: 'SUCCESS', prepayid: prepayId });
+  try {
+    await fetch(notifyUrl, { method: 'POST', body });
+  } catch {
+    // WeChat Pay would retry later; the customer still gets the answer.
+  }
+}
+
+export function createWebWechat({
+  notifyUrl = standInNotifyUrl(),
+}: { notifyUrl?: string | null } = {}): WechatSdk {
   const { later, subscribe } = answerStreams<Events>();
   let registered = false;
 
@@ -54,9 +77,10 @@ export function createWebWechat(): WechatSdk {
           state,
         });
     },
-    async pay() {
+    async pay(request) {
       requireRegistered();
       const o = outcome();
+      if (o === 'success') await notifyPaid(notifyUrl, request.prepayId);
       const errCode = o === 'success' ? WX_OK : o === 'cancel' ? WX_ERR_USER_CANCEL : WX_ERR_COMM;
       later('pay', { errCode, errStr: null });
     },

@@ -1,0 +1,36 @@
+import { amountText, parseAmount } from '../../utils/amount';
+
+/** The confirm screen's total, discount and call-out fee, as texts. */
+export interface OrderAmounts {
+  total: string;
+  discount: string;
+  come: string;
+}
+
+/** The coupon marked in the coupon dialog; id "0" is none. */
+export interface CouponPick {
+  id: string;
+  reduce: string;
+  title: string;
+}
+
+export const NO_PICK: CouponPick = { id: '0', reduce: '0', title: '请选择' };
+
+/**
+ * The amounts to show once `pick` is applied: the received ones adjusted by
+ * that one coupon, so applying again never takes it off twice. Null when the
+ * received total or the coupon's reduce is not a number: the shown amounts
+ * then stay as they are.
+ */
+export function applyCoupon(received: OrderAmounts, pick: CouponPick): OrderAmounts | null {
+  if (pick.id === '0') return received;
+  const total = parseAmount(received.total);
+  const reduce = parseAmount(pick.reduce);
+  if (Number.isNaN(total) || Number.isNaN(reduce)) return null;
+  const discount = parseAmount(received.discount);
+  return {
+    total: amountText(total - reduce),
+    discount: amountText((Number.isNaN(discount) ? 0 : discount) + reduce),
+    come: received.come,
+  };
+}

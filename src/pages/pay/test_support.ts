@@ -1,0 +1,70 @@
+import type { AlipayAnswer, AlipaySdk } from '../../platform/alipay/alipay_sdk';
+import type { WechatPayAnswer, WechatPayRequest, WechatSdk } from '../../platform/wechat/wechat_sdk';
+
+// Hand-driven Alipay and WeChat clients for the payment tests: they record the
+// payments started and deliver exactly the answers a test hands them.
+
+function channel<T>() {
+  const listeners = new Set<(answer: T) => void>();
+  return {
+    subscribe: (l: (answer: T) => void) => {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
+    send: (answer: T) => [...listeners].forEach((l) => l(answer)),
+    get size() {
+      return listeners.size;
+    },
+  };
+}
+
+export function installPaySdks({ alipayInstalled = true }: { alipayInstalled?: boolean } = {}) {
+  const aliPay = channel<AlipayAnswer>();
+  const wxPay = channel<WechatPayAnswer>();
+  const alipayOrders: string[] = [];
+  const wechatRequests: WechatPayRequest[] = [];
+  const installQuestions: string[] = [];
+  const ali: AlipaySdk = {
+    isInstalled: async () => {
+      installQuestions.push('alipay');
+      return alipayInstalled;
+    },
+    auth: async () => undefined,
+    pay: async (order) => void alipayOrders.push(order),
+    onAuth: () => () => undefined,
+    onPay: aliPay.subscribe,
+  };
+  const wx: WechatSdk = {
+    register: async () => true,
+    isInstalled: async () => {
+      installQuestions.push('wechat');
+      return true;
+    },
+    authorize: async () => undefined,
+    pay: async (request) => void wechatRequests.push(request),
+    shareWebPage: async () => undefined,
+    onAuth: () => () => undefined,
+    onPay: wxPay.subscribe,
+    onShare: () => () => undefined,
+  };
+  window.PellomiAlipay = ali;
+  window.PellomiWechat = wx;
+  return {
+    alipayOrders,
+    wechatRequests,
+    installQuestions,
+    alipayAnswer: (resultStatus: string) => aliPay.send({ resultStatus, result: '', memo: '' }),
+    wechatAnswer: (errCode: number) => wxPay.send({ errCode, errStr: null }),
+    listeners: () => aliPay.size + wxPay.size,
+  };
+}
+
+export function removePaySdks(): void {
+  delete window.PellomiWechat;
+  delete window.PellomiAlipay;
+}
+
+/** The envelope of a successful answer. */
+export const okReply = (data: unknown, msg = '') => ({ data: { code: 1, msg, data } });
+/** The envelope of a refusal. */
+export const failReply = (msg: string) => ({ data: { code: 0, msg, data: null } });

@@ -1,0 +1,153 @@
+import { useState, type ReactNode } from 'react';
+import { r } from '../../common/screen';
+import { buttonGradient } from '../../common/theme';
+import type { ScreenHandle } from '../../platform/navigator/screen_context';
+
+/**
+ * The payment-password card: title and close icon, a line of the caller's,
+ * a hidden password field with an eye, and "确认". The typed password lives
+ * in this card only, so every opening starts empty and closing forgets it;
+ * "确认" hands the caller what this opening holds.
+ */
+export function PayPasswordDialog({
+  line,
+  onConfirm,
+  onClose,
+}: {
+  line: ReactNode;
+  onConfirm: (password: string) => void;
+  onClose: () => void;
+}) {
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="请输入支付密码"
+      data-testid="pay-password-dialog"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0,0,0,0.45)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: r(600),
+          boxSizing: 'border-box',
+          padding: `${r(30)} ${r(40)} ${r(40)}`,
+          background: '#fff',
+          borderRadius: r(16),
+        }}
+      >
+        <div
+          style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+        >
+          <span style={{ fontSize: r(32), fontWeight: 600, color: '#333' }}>请输入支付密码</span>
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={onClose}
+            style={{
+              position: 'absolute',
+              right: r(-16),
+              border: 0,
+              background: 'transparent',
+              padding: r(10),
+            }}
+          >
+            <img
+              src="images/pay_close.png"
+              alt=""
+              style={{ width: r(32), height: r(32), display: 'block' }}
+            />
+          </button>
+        </div>
+        <div style={{ marginTop: r(24), textAlign: 'center', fontSize: r(28), color: '#666' }}>{line}</div>
+        <div
+          style={{
+            marginTop: r(30),
+            height: r(84),
+            display: 'flex',
+            alignItems: 'center',
+            border: '1px solid #DDDDDD',
+            borderRadius: r(8),
+            paddingLeft: r(20),
+          }}
+        >
+          <input
+            type={obscure ? 'password' : 'text'}
+            aria-label="支付密码"
+            autoComplete="off"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: '100%',
+              border: 0,
+              outline: 'none',
+              background: 'transparent',
+              padding: 0,
+              fontSize: r(30),
+              color: '#333',
+            }}
+          />
+          <button
+            type="button"
+            aria-label={obscure ? '显示密码' : '隐藏密码'}
+            aria-pressed={!obscure}
+            onClick={() => setObscure((o) => !o)}
+            style={{ flex: 'none', border: 0, background: 'transparent', padding: r(20) }}
+          >
+            <img
+              src={obscure ? 'images/xsma_n.png' : 'images/ydsl_iocn.png'}
+              alt=""
+              style={{ width: r(36), height: r(36), display: 'block' }}
+            />
+          </button>
+        </div>
+        <button
+          type="button"
+          onClick={() => onConfirm(password)}
+          style={{
+            marginTop: r(40),
+            width: '100%',
+            height: r(84),
+            border: 0,
+            borderRadius: r(42),
+            background: buttonGradient,
+            color: '#fff',
+            fontSize: r(30),
+          }}
+        >
+          确认
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the card over `screen` (a tap outside does nothing; the back key
+ * closes it). `onConfirm` gets the typed password and decides whether the
+ * card stays; the returned function closes it.
+ */
+export function openPayPasswordDialog(
+  screen: ScreenHandle,
+  { line, onConfirm }: { line: ReactNode; onConfirm: (password: string, close: () => void) => void },
+): () => void {
+  let id = -1;
+  const close = () => {
+    screen.closeDialog(id);
+  };
+  id = screen.openDialog(
+    <PayPasswordDialog line={line} onConfirm={(password) => onConfirm(password, close)} onClose={close} />,
+    'close',
+  );
+  return close;
+}
