@@ -5,15 +5,7 @@ import * as app from '../../platform/app';
 import { renderApp } from '../../test/render';
 
 // The shell alone: each tab's own screen is tested on its own.
-vi.mock('./tab_screens', () => {
-  const tab = (name: string) => () => <div data-testid={`tab-${name}`} />;
-  return {
-    HomeTab: tab('home'),
-    CategoryTab: tab('category'),
-    OrderTab: tab('orders'),
-    UserTab: tab('user'),
-  };
-});
+vi.mock('./tab_screens', () => import('../../test/empty_tabs'));
 
 function pressBack() {
   act(() => {

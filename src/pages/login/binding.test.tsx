@@ -8,6 +8,9 @@ import { fakeServer, formPairs } from '../../test/http';
 import { renderApp, stackNames } from '../../test/render';
 import { showToastText } from '../../widgets/toast_host';
 
+// The shell opens with empty tabs: these tests are about what the sign-in leaves behind.
+vi.mock('../index/tab_screens', () => import('../../test/empty_tabs'));
+
 const boundUser = { id: 3, token: 'tk-bound', nick_name: '王建国', mobile: '18600001111', avatar: '' };
 
 beforeEach(() => {

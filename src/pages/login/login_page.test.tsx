@@ -9,6 +9,9 @@ import { fakeServer, formPairs, type SentRequest } from '../../test/http';
 import { renderApp, stackNames } from '../../test/render';
 import { showToastText } from '../../widgets/toast_host';
 
+// The shell opens with empty tabs: these tests are about what the sign-in leaves behind.
+vi.mock('../index/tab_screens', () => import('../../test/empty_tabs'));
+
 const userinfo = { id: 7, token: 'tk-7', nick_name: '周先生', mobile: '13812345678', avatar: '' };
 
 let wx: ReturnType<typeof installFakeWechat>;
