@@ -1,4 +1,228 @@
-// Placeholder until the screen is built.
-export function ServiceDetails(_props: { id: number }) {
-  return <div data-testid="stub-ServiceDetails" style={{ flex: 1 }} />;
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { funs } from '../../common/funs';
+import { useInFlight } from '../../common/in_flight';
+import { CancelToken } from '../../common/net/cancel_token';
+import { DioManager } from '../../common/net/dio_managet';
+import { Url } from '../../common/net/url';
+import { r } from '../../common/screen';
+import { pageBackground } from '../../common/theme';
+import { navigatorKey } from '../../platform/navigator';
+import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { Routes } from '../../routes/routes';
+import { isObject, obj, text } from '../../utils/json_read';
+import { PhotoStrip, usePhotoList } from '../../widgets/photo_strip/photo_strip';
+import { TitleBar } from '../../widgets/title_bar';
+import { AllComments } from './notes/all_comments';
+import { OrderingInstructions } from './notes/ordering_instructions';
+import { PriceReference } from './notes/price_reference';
+import {
+  NO_ADDRESS,
+  REMARK_MAX,
+  applyAreaPrice,
+  applyCount,
+  applyDetail,
+  applySpec,
+  applyWeekTime,
+  hasAppointment,
+  initialForm,
+  timeText,
+  type BookingForm,
+} from './booking_state';
+import {
+  _AddButton,
+  _AddressssData,
+  _Header,
+  _NumberData,
+  _PriceReference,
+  _RemarksData,
+  _Specifications,
+} from './blocks';
+import { _Map, useMapHeader } from './map_header';
+import { _EvaluateData, _EvaluateTitle } from './reviews';
+import { TimeDialog, type TimeChoice } from './time_dialog';
+
+export const NO_ADDRESS_TOAST = '请选择地址信息';
+export const NO_TIME_TOAST = '请选择预约时间';
+
+/** Service details and the booking form for service `id`. */
+export function ServiceDetails({ id }: { id: number }) {
+  const screen = useScreen();
+  const alive = useAlive();
+  // The form lives in a ref so that requests sent right after a change carry it; the state copy
+  // redraws the screen.
+  const formRef = useRef<BookingForm>(initialForm());
+  const [form, setForm] = useState(formRef.current);
+  const [cancelToken] = useState(() => new CancelToken());
+  const areaRequest = useRef(0);
+  const submitting = useInFlight();
+  const photos = usePhotoList();
+  const map = useMapHeader(alive);
+  const { getAddressPois } = map;
+
+  const update = useCallback((change: (f: BookingForm) => BookingForm): BookingForm => {
+    formRef.current = change(formRef.current);
+    setForm(formRef.current);
+    return formRef.current;
+  }, []);
+
+  /** The call-out fee and base price for the chosen time and address; only the latest answer counts. */
+  const getComePriceByTime = useCallback(() => {
+    const request = ++areaRequest.current;
+    const f = formRef.current;
+    const latest = () => alive() && request === areaRequest.current;
+    new DioManager().post(
+      Url.getAreaPrice,
+      { cat_id: id, time: timeText(f), address: f.addressId },
+      {
+        success: (model) => {
+          if (latest()) update((g) => applyAreaPrice(g, obj(model.data)));
+        },
+        failure: (message) => {
+          if (latest()) funs.showToast(message);
+        },
+      },
+    );
+  }, [id, alive, update]);
+
+  const getServerDetail = useCallback(() => {
+    new DioManager().post(
+      Url.serverDetail,
+      { cat_id: id },
+      {
+        cancelToken,
+        success: (model) => {
+          if (!alive()) return;
+          const data = obj(model.data);
+          const address = isObject(data.address) ? data.address : {};
+          const next = update((f) => applyDetail(f, data));
+          if (address.id !== undefined && address.id !== null) getAddressPois(next.addressId);
+        },
+      },
+    );
+  }, [id, alive, update, cancelToken, getAddressPois]);
+
+  const getWeekTime = useCallback(() => {
+    new DioManager().post(
+      Url.commonWeekTime,
+      { cat_id: 0 },
+      {
+        success: (model) => {
+          if (!alive()) return;
+          update((f) => applyWeekTime(f, obj(model.data)));
+          getComePriceByTime();
+        },
+      },
+    );
+  }, [alive, update, getComePriceByTime]);
+
+  useEffect(() => {
+    getServerDetail();
+    getWeekTime();
+  }, [getServerDetail, getWeekTime]);
+
+  const saveTime = (choice: TimeChoice) => {
+    if (!alive()) return;
+    update((f) => ({ ...f, ...choice }));
+    getComePriceByTime();
+  };
+
+  const openTimeDialog = () => {
+    const f = formRef.current;
+    const choice = { current: { day: f.day, halfDay: f.halfDay, shown: f.shown, slot: f.slot } };
+    // The back key commits like the close icon: the dialog has no way to discard a choice.
+    const dialog = screen.openDialog(
+      <TimeDialog
+        days={f.days}
+        morning={f.morning}
+        afternoon={f.afternoon}
+        choice={choice}
+        onDone={() => screen.closeDialog(dialog)}
+      />,
+      'close',
+      () => saveTime(choice.current),
+    );
+  };
+
+  const chooseAddress = async () => {
+    const result = await Routes.navigateTo<unknown>(screen, Routes.serviceAddress, {
+      params: { id: formRef.current.addressId },
+    });
+    if (!alive() || !isObject(result) || text(result.id) === '') return;
+    const next = update((f) => ({ ...f, addressId: text(result.id), addressText: text(result.address) }));
+    getAddressPois(next.addressId);
+    getComePriceByTime();
+  };
+
+  const onRemark = (value: string) => {
+    // Longer input (a paste past the limit) is cut to the limit; an edit at the limit is refused.
+    const old = formRef.current.remark;
+    const remark =
+      value.length <= REMARK_MAX ? value : old.length >= REMARK_MAX ? old : value.slice(0, REMARK_MAX);
+    update((f) => ({ ...f, remark }));
+  };
+
+  const orderSumber = () => {
+    const f = formRef.current;
+    if (f.addressId === NO_ADDRESS || f.addressId === '') {
+      funs.showToast(NO_ADDRESS_TOAST);
+      return;
+    }
+    if (!hasAppointment(f)) {
+      funs.showToast(NO_TIME_TOAST);
+      return;
+    }
+    if (!submitting.start()) return;
+    new DioManager().post(
+      Url.serverCheckout,
+      {
+        cat_id: id,
+        spec_id: f.specId,
+        num: f.quantity,
+        time: timeText(f),
+        address: f.addressId,
+        remark: f.remark,
+        notice_imgs: photos.uploaded,
+      },
+      {
+        success: (model) => {
+          submitting.end();
+          if (!alive()) return;
+          void Routes.navigateTo(screen, Routes.productOrder, { params: { id: text(model.data) } });
+        },
+        failure: (message) => {
+          submitting.end();
+          if (alive()) funs.showToast(message);
+        },
+      },
+    );
+  };
+
+  return (
+    <div data-testid="service-details" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <TitleBar title="服务详情" />
+      <div style={{ flex: 1, overflowY: 'auto', background: pageBackground }}>
+        <_Header map={<_Map map={map} />} name={form.name} />
+        <_Specifications form={form} onSpec={(s) => update((f) => applySpec(f, s.id, s.price))} />
+        <_NumberData form={form} onCount={(step) => update((f) => applyCount(f, step))} />
+        <_AddressssData form={form} onAddress={() => void chooseAddress()} onTime={openTimeDialog} />
+        <_RemarksData
+          remark={form.remark}
+          onRemark={onRemark}
+          photos={<PhotoStrip photos={photos.photos} onAdd={photos.getImage} onDelete={photos.delImage} />}
+        />
+        <_PriceReference
+          onPrice={() => void navigatorKey.push(<PriceReference url={formRef.current.priceNotice} />)}
+          onNotice={() => void navigatorKey.push(<OrderingInstructions url={formRef.current.orderNotice} />)}
+        />
+        <div style={{ background: '#fff', marginTop: r(20) }}>
+          <_EvaluateTitle
+            count={form.reviewCount}
+            onOpen={() => void navigatorKey.push(<AllComments id={id} />)}
+          />
+          <_EvaluateData reviews={form.reviews} />
+        </div>
+        <_AddButton onTap={orderSumber} />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,131 @@
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { amountText } from '../src/utils/amount.ts';
+import { api, openApp, screens, shot, phoneFlows } from './harness.ts';
+
+const current = phoneFlows();
+
+const toast = (page: Page) => page.getByTestId('toast').textContent();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** Lets the toast showing now go away, so a screenshot shows the screen alone. */
+const toastGone = (page: Page) =>
+  expect.poll(() => page.getByTestId('toast').count(), { timeout: 4000 }).toBe(0);
+const SEED = { account: '13812345678', password: '123456' };
+
+/** Signs the seed user in on the sign-in screen, which a 401 on the launch request leads to. */
+async function signIn(page: Page): Promise<void> {
+  await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
+  await openApp(page, { preferences: { status: 'true' } });
+  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
+  await page.getByPlaceholder('请输入手机号').fill(SEED.account);
+  await page.getByPlaceholder('请输入密码').fill(SEED.password);
+  await page.getByRole('checkbox', { name: '同意协议' }).check();
+  await button(page, '登录').click();
+  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
+}
+
+/** The shell's 分类 tab, the first cleaning service, and the booking form's "提交订单" with what it offers. */
+async function bookCleaning(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '分类' }).click();
+  await page.getByText('日常保洁', { exact: true }).first().click();
+  const details = page.getByTestId('service-details');
+  await details.waitFor({ timeout: 5000 });
+  await expect.poll(() => details.getByTestId('address-text').textContent()).not.toBe('');
+  await details.getByRole('button', { name: '提交订单', exact: true }).click();
+  await page.getByTestId('product-order-page').waitFor({ timeout: 5000 });
+  await expect.poll(() => page.getByTestId('settle-total').textContent()).not.toBe('');
+  await page.waitForTimeout(300);
+}
+
+/** From the confirm screen to the payment screen for the booking. */
+async function toPayment(page: Page): Promise<number> {
+  const total = Number(await page.getByTestId('settle-total').textContent());
+  await button(page, '提交订单').click();
+  await page.getByTestId('payment-page').waitFor({ timeout: 5000 });
+  await expect.poll(() => button(page, '立即支付').isEnabled()).toBe(true);
+  await page.waitForTimeout(300);
+  return total;
+}
+
+/** What the stand-in says of the booking the flow created (the seed holds orders 1 to 3). */
+async function newOrderState(): Promise<{ code: number; msg: string }> {
+  const login = await api<{ data: { userinfo: { token: string } } }>('api/user/login', SEED);
+  return api('api/server/order_pay', { token: login.data.userinfo.token, order_id: 4, favourable: 0 });
+}
+
+test('a booking paid from the balance with a coupon, up to the success screen and back to the shell', async () => {
+  const { page } = current();
+  await signIn(page);
+  await bookCleaning(page);
+  await toastGone(page);
+  await shot(page, 'pay-confirm');
+  const before = Number(await page.getByTestId('settle-total').textContent());
+
+  await page.getByTestId('coupon-title').click();
+  const coupons = page.getByTestId('coupon-dialog');
+  await coupons.getByRole('button', { name: '【优惠券】满100减20' }).click();
+  await page.waitForTimeout(300);
+  await shot(page, 'pay-coupons');
+  await coupons.getByRole('button', { name: '确认使用' }).click();
+  await expect.poll(() => page.getByTestId('fee-优惠').textContent()).toBe('-20.0');
+  await page.getByPlaceholder('建议留言前先与卖家沟通').fill('请带鞋套');
+  const total = await toPayment(page);
+  expect(total).toBe(before - 20);
+  expect(await page.getByRole('heading', { name: '付款' }).count()).toBe(1);
+  await expect.poll(() => page.getByTestId('pay-amount').textContent()).toBe(`¥${amountText(total)}`);
+  expect(await page.getByRole('radio', { name: /^余额支付/ }).textContent()).toContain('268.5元');
+  await shot(page, 'pay-payment');
+
+  await button(page, '立即支付').click();
+  const card = page.getByTestId('pay-password-dialog');
+  await card.getByLabel('支付密码', { exact: true }).fill('000000');
+  await card.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => toast(page)).toBe('支付密码错误');
+  await card.getByLabel('支付密码', { exact: true }).fill('123456');
+  await shot(page, 'pay-password');
+  await card.getByRole('button', { name: '确认' }).click();
+
+  await page.getByTestId('payment-successful-page').waitFor({ timeout: 5000 });
+  await expect.poll(() => page.getByTestId('paid-method').textContent()).toBe('余额支付');
+  expect(Number(await page.getByTestId('paid-price').textContent())).toBe(total);
+  await toastGone(page);
+  await shot(page, 'pay-success');
+  expect(await newOrderState()).toMatchObject({ code: 0, msg: '订单已支付' });
+
+  await button(page, '返回首页').click();
+  await page.waitForTimeout(500);
+  await expect.poll(() => screens(page).count()).toBe(1);
+  expect(await page.getByTestId('index-page').count()).toBe(1);
+});
+
+test('WeChat Pay: the simulated WeChat tells the stand-in, and the success screen shows the payment', async () => {
+  const { page } = current();
+  await signIn(page);
+  await bookCleaning(page);
+  const total = await toPayment(page);
+  await page.getByRole('radio', { name: '微信支付' }).click();
+  await button(page, '立即支付').click();
+
+  await page.getByTestId('payment-successful-page').waitFor({ timeout: 5000 });
+  await expect.poll(() => page.getByTestId('paid-method').textContent()).toBe('微信支付');
+  expect(Number(await page.getByTestId('paid-price').textContent())).toBe(total);
+  expect(await newOrderState()).toMatchObject({ code: 0, msg: '订单已支付' });
+  await page.waitForTimeout(400);
+  await shot(page, 'pay-wechat-success');
+});
+
+test('a cancelled Alipay payment says "支付失败" and leaves the order to pay', async () => {
+  const { page } = current();
+  await signIn(page);
+  await page.evaluate(() => localStorage.setItem('sim:alipay', 'cancel'));
+  await bookCleaning(page);
+  await toPayment(page);
+  await page.getByRole('radio', { name: '支付宝支付' }).click();
+  await button(page, '立即支付').click();
+
+  await expect.poll(() => toast(page)).toBe('支付失败');
+  await shot(page, 'pay-alipay-cancelled');
+  expect(await page.getByTestId('payment-successful-page').count()).toBe(0);
+  expect(await page.getByTestId('payment-page').isVisible()).toBe(true);
+  expect(await newOrderState()).toMatchObject({ code: 1 });
+});

@@ -1,0 +1,62 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+
+// The photo gallery: one image, from the gallery only (never the camera), at full size and
+// quality. The picked image comes back as a File that keeps its own file name, or null when the
+// customer cancels (or the gallery cannot be opened).
+//
+// Phones go through @capacitor/camera. In the browser the same call opens a file input
+// (`webUseInput`); the plugin hands back only a blob address there, so the File the input chose
+// is taken from its change event, name and type included.
+//
+// Tests steer the picker by installing their own on `window.PellomiGallery`.
+
+export interface GalleryPicker {
+  pickImage(): Promise<File | null>;
+}
+
+declare global {
+  interface Window {
+    PellomiGallery?: GalleryPicker;
+  }
+}
+
+/** The last path segment of a file path or URL, without query or fragment. */
+export function baseName(path: string): string {
+  const clean = path.split(/[?#]/)[0] ?? '';
+  return decodeURIComponent(clean.slice(clean.lastIndexOf('/') + 1));
+}
+
+async function pickWithCamera(): Promise<File | null> {
+  let chosen: File | null = null;
+  const onChange = (e: Event) => {
+    const input = e.target;
+    if (input instanceof HTMLInputElement && input.type === 'file') chosen = input.files?.[0] ?? null;
+  };
+  const web = !Capacitor.isNativePlatform();
+  if (web) document.addEventListener('change', onChange, true);
+  try {
+    const photo = await Camera.getPhoto({
+      source: CameraSource.Photos,
+      resultType: CameraResultType.Uri,
+      webUseInput: true,
+      quality: 100,
+    });
+    if (chosen) return chosen;
+    if (!photo.webPath) return null;
+    const blob = await (await fetch(photo.webPath)).blob();
+    let name = baseName(photo.path ?? '');
+    if (!name.includes('.')) name = `${name || 'image'}.${photo.format}`;
+    return new File([blob], name, { type: blob.type });
+  } catch {
+    return null;
+  } finally {
+    if (web) document.removeEventListener('change', onChange, true);
+  }
+}
+
+const cameraGallery: GalleryPicker = { pickImage: pickWithCamera };
+
+export function gallery(): GalleryPicker {
+  return (typeof window !== 'undefined' && window.PellomiGallery) || cameraGallery;
+}
