@@ -1,0 +1,225 @@
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { api, apiUrl, appUrl, openApp, phoneFlows, screens, shot } from './harness.ts';
+
+const current = phoneFlows();
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Signs in as the seed user through the sign-in screen (reached by a 401 on the first request). */
+async function signIn(page: Page): Promise<void> {
+  await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
+  await openApp(page, { preferences: { status: 'true' } });
+  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
+  await page.getByPlaceholder('请输入手机号').fill('13812345678');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByRole('checkbox', { name: '同意协议' }).check();
+  await button(page, '登录').click();
+  await page.getByTestId('home-page').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(400);
+}
+
+type Point = { x: number; y: number };
+
+/** A finger from `from` to `to` (CDP touch events, as a phone sends them); `held` runs before it lifts. */
+async function drag(page: Page, from: Point, to: Point, held?: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await held?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls `list` to its end and pulls it up past the trigger; `held` runs while pulled. */
+async function pullUp(page: Page, list: Locator, held?: () => Promise<void>): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await drag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + box.height - 260 }, held);
+}
+
+/** Pulls `list` down from its top past the refresh trigger. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await drag(page, { x, y: box.y + 30 }, { x, y: box.y + 330 });
+}
+
+test('the city picker lists cities under their letters, jumps from the index bar, searches, and hands the city to the home tab', async () => {
+  const { page } = current();
+  await signIn(page);
+  await page.getByTestId('home-city').click();
+  const picker = page.getByTestId('city-search-page');
+  await picker.waitFor({ timeout: 5000 });
+  const pinned = picker.getByTestId('city-pinned-header');
+  await expect.poll(() => pinned.textContent(), { timeout: 5000 }).toBe('热门城市');
+  await page.waitForTimeout(400);
+
+  // Fixed heights: rows 50, group headers 40 (logical pixels).
+  const row = await picker.getByRole('button', { name: '上海市', exact: true }).first().boundingBox();
+  const header = await picker.getByTestId('city-group-header').first().boundingBox();
+  expect([row?.height, header?.height]).toEqual([50, 40]);
+  const bar = picker.getByTestId('city-index-bar');
+  expect(await bar.locator('[data-tag]').evaluateAll((els) => els.map((e) => e.textContent))).toEqual([
+    '★',
+    ...'ABCDEFGHJKLMNPQRSTWXYZ'.split(''),
+  ]);
+  await shot(page, 'city-picker');
+
+  // Holding "S" on the index bar: the S group starts at the top, and the hint shows while the finger is down.
+  const s = (await bar.locator('[data-tag="S"]').boundingBox())!;
+  const at = { x: s.x + s.width / 2, y: s.y + s.height / 2 };
+  await drag(page, at, at, async () => {
+    await picker.getByTestId('city-index-hint').waitFor();
+    await shot(page, 'city-picker-index-hint');
+  });
+  await expect.poll(() => picker.getByTestId('city-index-hint').count()).toBe(0);
+  expect(await pinned.textContent()).toBe('S');
+  const list = (await picker.getByTestId('city-list').boundingBox())!;
+  const sHeader = picker.getByTestId('city-group-header').filter({ hasText: /^S$/ });
+  expect(Math.round((await sHeader.boundingBox())!.y)).toBe(Math.round(list.y));
+
+  // Search: the initials in lower case find the city, in upper case nothing.
+  const field = picker.getByPlaceholder('请输入城市');
+  await field.fill('HZ');
+  await picker.getByText('无法查询到城市').waitFor();
+  await field.fill('hz');
+  const results = picker.getByTestId('city-search-results');
+  await expect
+    .poll(() => results.getByRole('button').allTextContents())
+    .toEqual(expect.arrayContaining(['杭州市', '湖州市', '惠州市']));
+  await shot(page, 'city-picker-search');
+  await results.getByRole('button', { name: '杭州市' }).click();
+
+  await expect.poll(() => picker.count()).toBe(0);
+  await expect.poll(() => page.getByTestId('home-city').textContent()).toBe('杭州市');
+
+  // Back from the picker keeps the chosen city.
+  await page.getByTestId('home-city').click();
+  await picker.waitFor();
+  await page.waitForTimeout(400);
+  expect(await picker.getByRole('button', { name: '当前城市: 杭州市' }).count()).toBe(1);
+  await picker.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => picker.count()).toBe(0);
+  expect(await page.getByTestId('home-city').textContent()).toBe('杭州市');
+});
+
+test('more articles: categories, paging, refresh back to the first category, and an article page', async () => {
+  const { page } = current();
+  await signIn(page);
+  await page.getByTestId('home-articles').getByText('更多').click();
+  const screen = page.getByTestId('aricle-list-page');
+  await screen.waitFor({ timeout: 5000 });
+  const rows = screen.getByTestId('article-row');
+  const selected = () => screen.locator('[role="tab"][aria-selected="true"]').textContent();
+  await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(5);
+  expect(await screen.getByRole('tab').allTextContents()).toEqual([
+    '保洁知识',
+    '家电清洗',
+    '收纳整理',
+    '生活妙招',
+  ]);
+  expect(await selected()).toBe('保洁知识');
+  await page.waitForTimeout(400);
+  await shot(page, 'article-list');
+
+  await screen.getByRole('tab', { name: '家电清洗' }).click();
+  await expect.poll(() => rows.first().textContent()).toContain('空调多久清洗一次');
+  expect(await selected()).toBe('家电清洗');
+  const list = screen.getByTestId('paged-list');
+  await pullUp(page, list);
+  await expect.poll(() => rows.count()).toBe(7);
+
+  await pullDown(page, list);
+  await expect.poll(() => selected()).toBe('保洁知识');
+  await expect.poll(() => rows.count()).toBe(5);
+  expect(await rows.first().textContent()).toContain('厨房油污难清理');
+
+  await rows.nth(1).click();
+  const detail = page.getByTestId('articel-detail');
+  await detail.waitFor({ timeout: 5000 });
+  expect(await detail.getByRole('heading', { name: '资讯详情' }).count()).toBe(1);
+  const article = page.frameLocator('[data-testid="articel-detail"] iframe');
+  await article
+    .getByRole('heading', { name: '新房开荒保洁要注意什么？一文讲清楚' })
+    .waitFor({ timeout: 5000 });
+  await page.waitForTimeout(400);
+  await shot(page, 'article-detail');
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => detail.count()).toBe(0);
+  expect(await screen.isVisible()).toBe(true);
+});
+
+test('messages: ten a page, the pull-up footer loads the next page, an empty page adds nothing', async () => {
+  const { page } = current();
+  await signIn(page);
+  await page.getByTestId('home-title-bar').getByRole('button', { name: '消息' }).click();
+  const screen = page.getByTestId('user-message');
+  await screen.waitFor({ timeout: 5000 });
+  const cards = screen.getByTestId('message-card');
+  await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(10);
+  await page.waitForTimeout(400);
+  await shot(page, 'messages');
+
+  const list = screen.getByTestId('paged-list');
+  const footer = screen.getByTestId('load-more-footer');
+  await pullUp(page, list, async () => {
+    expect(await footer.textContent()).toBe('松开加载');
+    await shot(page, 'messages-pull-up');
+  });
+  await expect.poll(() => cards.count()).toBe(20);
+  // The load action pauses from 1 s to 2 s after a load-more.
+  await expect.poll(() => footer.count(), { timeout: 3000 }).toBe(0);
+  await expect.poll(() => footer.count(), { timeout: 3000 }).toBe(1);
+  await pullUp(page, list);
+  await expect.poll(() => cards.count()).toBe(25);
+  await page.waitForTimeout(2200);
+  await pullUp(page, list);
+  await page.waitForTimeout(800);
+  expect(await cards.count()).toBe(25);
+  await shot(page, 'messages-end');
+  expect(await screens(page).count()).toBeGreaterThanOrEqual(2);
+});
+
+test.each([
+  ['index/offer/detail?id=2', '《服务协议》', 'agreement'],
+  ['index/coupon/newuser', '立即领取', 'coupon'],
+])('the server page %s speaks on the "Toast" channel from its own origin', async (path, label, message) => {
+  const { page } = current();
+  const url = new URL(path, apiUrl()).href;
+  await page.goto(appUrl());
+  // A bare frame of the page in the app's origin, as the web view holds it.
+  await page.evaluate((src) => {
+    document.body.innerHTML = '';
+    const frame = document.createElement('iframe');
+    frame.src = src;
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
+    frame.style.cssText = 'display:block;border:0;width:100vw;height:100vh';
+    document.body.style.margin = '0';
+    document.body.append(frame);
+    const got: unknown[] = [];
+    (window as unknown as { got: unknown[] }).got = got;
+    window.addEventListener('message', (e) => {
+      if (e.source === frame.contentWindow) got.push({ origin: e.origin, data: e.data });
+    });
+  }, url);
+  const button = page.frameLocator('iframe').getByRole('button', { name: label });
+  await button.waitFor();
+  await shot(page, `server-page-${message}`);
+  await button.click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { got: unknown[] }).got))
+    .toEqual([{ origin: new URL(apiUrl()).origin, data: { channel: 'Toast', message } }]);
+});

@@ -1,0 +1,260 @@
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { api, apiUrl, openApp, phoneFlows, screens, shot } from './harness.ts';
+
+const current = phoneFlows();
+
+const PEOPLES_SQUARE = { latitude: 31.2304, longitude: 121.4737 };
+
+type Point = { x: number; y: number };
+
+/** A finger from `from` to `to` (CDP touch events, as a phone sends them); `held` runs before it lifts. */
+async function drag(page: Page, from: Point, to: Point, held?: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await held?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function pullUp(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await drag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + box.height - 260 });
+}
+
+async function pullDown(page: Page, list: Locator, held?: () => Promise<void>): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await drag(page, { x, y: box.y + 30 }, { x, y: box.y + 330 }, held);
+}
+
+/** The phone is at People's Square and the app may use its position. */
+async function inShanghai(page: Page): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(PEOPLES_SQUARE);
+}
+
+/** Starts past the guide on the home tab (signed out) and waits for it to be located. */
+async function openHome(page: Page): Promise<Locator> {
+  await inShanghai(page);
+  await openApp(page, { preferences: { status: 'true' } });
+  const home = page.getByTestId('home-page');
+  await home.waitFor({ timeout: 5000 });
+  await expect.poll(() => page.getByTestId('home-city').textContent(), { timeout: 5000 }).toBe('上海市');
+  return home;
+}
+
+/**
+ * Signs in through the sign-in screen (reached by a 401 on the first request, so the launch
+ * screen never gets to set "ist": it is seeded as a launch would have left it).
+ */
+async function signIn(page: Page, mobile: string, password: string): Promise<void> {
+  await inShanghai(page);
+  await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
+  await openApp(page, { preferences: { status: 'true', ist: 'true' } });
+  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('checkbox', { name: '同意协议' }).check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId('home-page').waitFor({ timeout: 5000 });
+}
+
+/** Waits until every picture inside `scope` has loaded. */
+async function imagesLoaded(scope: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        scope
+          .locator('img')
+          .evaluateAll(
+            (imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).length,
+          ),
+      { timeout: 5000 },
+    )
+    .toBe(0);
+}
+
+const pressBack = async (page: Page) => {
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(200);
+};
+
+test('first start: the home tab finds Shanghai, stores the fix and shows banners, categories, services, offers and articles', async () => {
+  const { page } = current();
+  const home = await openHome(page);
+  await expect.poll(() => home.getByTestId('category-cell').count(), { timeout: 5000 }).toBe(8);
+  expect(await home.getByTestId('banner-slide').count()).toBe(3);
+  expect(await home.getByTestId('recommend-item').count()).toBe(6);
+  await expect.poll(() => home.getByTestId('article-row').count(), { timeout: 5000 }).toBe(5);
+  expect(await home.getByRole('tab', { selected: true }).textContent()).toBe('保洁知识');
+  const lang = await page.evaluate(() => localStorage.getItem('CapacitorStorage.Lang'));
+  expect(JSON.parse(lang ?? 'null')).toEqual(PEOPLES_SQUARE);
+
+  // The grid fills column by column: the second category under the first, the third beside it.
+  const [a, b, c] = await Promise.all(
+    [0, 1, 2].map((i) => home.getByTestId('category-cell').nth(i).boundingBox()),
+  );
+  expect(b!.x).toBe(a!.x);
+  expect(b!.y).toBeGreaterThan(a!.y);
+  expect(c!.y).toBe(a!.y);
+  expect(c!.x).toBeGreaterThan(a!.x);
+  // 280 design units high in a 375-wide phone; a cell 0.85 as wide as it is high.
+  const grid = (await home.getByTestId('home-categories').boundingBox())!;
+  expect(Math.round(grid.height)).toBe(Math.round((280 * 375) / 750));
+  expect(a!.width / a!.height).toBeCloseTo(0.85, 2);
+  expect((await home.getByTestId('home-title-bar').boundingBox())!.height).toBeCloseTo((73 * 375) / 750, 0);
+
+  await imagesLoaded(home);
+  await page.waitForTimeout(300);
+  await shot(page, 'home');
+
+  await home.getByTestId('home-offers').evaluate((el) => el.scrollIntoView({ block: 'end' }));
+  await imagesLoaded(home);
+  await page.waitForTimeout(200);
+  await shot(page, 'home-offers');
+
+  await home.getByTestId('paged-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await imagesLoaded(home);
+  await shot(page, 'home-lower');
+});
+
+test('a pull-down shows the refresh header; an article opens and a pull-up brings the next page', async () => {
+  const { page } = current();
+  const home = await openHome(page);
+  const list = home.getByTestId('paged-list');
+  await expect.poll(() => home.getByTestId('article-row').count(), { timeout: 5000 }).toBe(5);
+
+  await pullDown(page, list, async () => {
+    await expect.poll(() => home.getByText('松开刷新').isVisible()).toBe(true);
+    await shot(page, 'home-refresh');
+  });
+  await page.waitForTimeout(800);
+  await expect.poll(() => home.getByTestId('article-row').count(), { timeout: 5000 }).toBe(5);
+
+  await pullUp(page, list);
+  await expect.poll(() => home.getByTestId('article-row').count(), { timeout: 5000 }).toBe(8);
+
+  await home.getByRole('tab', { name: '家电清洗' }).click();
+  await expect
+    .poll(() => home.getByTestId('article-title').first().textContent(), { timeout: 5000 })
+    .toContain('空调');
+  const title = (await home.getByTestId('article-title').first().textContent()) ?? '';
+  await home.getByTestId('article-row').first().click();
+  const detail = page.getByTestId('articel-detail');
+  await detail.waitFor({ timeout: 5000 });
+  await expect
+    .poll(() => detail.frameLocator('iframe').locator('body').textContent(), { timeout: 5000 })
+    .toContain(title);
+  await page.waitForTimeout(400);
+  await shot(page, 'home-article');
+  await pressBack(page);
+  await expect.poll(() => screens(page).count()).toBe(1);
+});
+
+test('signed in as a new customer: the coupon offer shows once and its picture is the coupon page', async () => {
+  const { page } = current();
+  await signIn(page, '18600001111', 'wang888888');
+  const offer = page.getByTestId('offer-dialog');
+  await offer.waitFor({ timeout: 5000 });
+  await imagesLoaded(offer);
+  await page.waitForTimeout(300);
+  await shot(page, 'home-offer');
+  const calls = await page.evaluate(() =>
+    window.__pellomiPush?.calls.map((c) => [c.name, c.args[0] ?? null]),
+  );
+  expect(calls?.[0]).toEqual(['setAlias', '3']);
+
+  await page.getByRole('button', { name: '领取新人优惠券' }).click();
+  await page.getByTestId('coupon-page').waitFor({ timeout: 5000 });
+  expect(await offer.count()).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ist'))).toBe('false');
+  await pressBack(page);
+
+  // Another tab and back: the tab starts afresh, the offer does not come again.
+  await page.getByRole('tab', { name: '订单' }).click();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByTestId('home-page').waitFor();
+  await page.waitForTimeout(600);
+  expect(await offer.count()).toBe(0);
+});
+
+test('an opened notification shows the message list over the current screen', async () => {
+  const { page } = current();
+  await signIn(page, '13812345678', '123456');
+  await page.waitForTimeout(600);
+  // A long-standing customer: no offer.
+  expect(await page.getByTestId('offer-dialog').count()).toBe(0);
+  await page.getByRole('tab', { name: '分类' }).click();
+  // The shell was opened over the sign-in screen; the message list goes on top of both.
+  const before = await screens(page).count();
+  await page.evaluate(() => window.__pellomiPush?.open({ title: '订单提醒', alert: '您的订单已被接单' }));
+  const messages = page.getByTestId('user-message');
+  await messages.waitFor({ timeout: 5000 });
+  await expect.poll(() => screens(page).count()).toBe(before + 1);
+  await expect.poll(() => messages.getByTestId('message-card').count(), { timeout: 5000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(400);
+  await shot(page, 'home-push-messages');
+});
+
+test('a city chosen in the picker becomes the title and the home data is asked for it', async () => {
+  const { page } = current();
+  const home = await openHome(page);
+  await page.waitForTimeout(400);
+  await home.getByTestId('home-city').click();
+  const picker = page.getByTestId('city-search-page');
+  await picker.waitFor({ timeout: 5000 });
+  await expect.poll(() => picker.getByText('当前城市: 上海市').isVisible(), { timeout: 5000 }).toBe(true);
+  const asked = page.waitForRequest(
+    (r) =>
+      r.url().endsWith('api/index/index') && new URLSearchParams(r.postData() ?? '').get('city') === '北京市',
+  );
+  await picker.getByRole('button', { name: '北京市', exact: true }).first().click();
+  const request = await asked;
+  expect(new URLSearchParams(request.postData() ?? '').get('province')).toBe('北京');
+  await expect.poll(() => home.getByTestId('home-city').textContent()).toBe('北京市');
+  await expect.poll(() => screens(page).count()).toBe(1);
+  await page.waitForTimeout(300);
+  await shot(page, 'home-city-chosen');
+
+  // The picker still learns where the phone is.
+  await home.getByTestId('home-city').click();
+  await expect.poll(() => picker.getByText('定位城市: 上海市').isVisible(), { timeout: 5000 }).toBe(true);
+  await expect.poll(() => picker.getByText('当前城市: 北京市').isVisible()).toBe(true);
+});
+
+test('a newer app version: the update dialog stays through back and taps; 立即升级 opens the download', async () => {
+  const { page } = current();
+  const download = `${apiUrl()}static/home/offer_1.svg`;
+  await api('__test/home/update', { version: '1.0.8', downloadurl: download });
+  await openHome(page);
+  const dialog = page.getByTestId('update-dialog');
+  await dialog.waitFor({ timeout: 5000 });
+  await pressBack(page);
+  await dialog.click({ position: { x: 10, y: 10 } });
+  await page.waitForTimeout(300);
+  expect(await dialog.isVisible()).toBe(true);
+  await shot(page, 'home-update');
+
+  const popup = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: '立即升级' }).click();
+  const opened = await popup;
+  await expect.poll(() => opened.url()).toBe(download);
+  expect(await dialog.isVisible()).toBe(true);
+});

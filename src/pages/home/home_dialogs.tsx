@@ -1,0 +1,87 @@
+import { r } from '../../common/screen';
+import { themeColor } from '../../common/theme';
+
+const mask = {
+  position: 'absolute',
+  inset: 0,
+  background: 'rgba(0, 0, 0, 0.55)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** The new-user coupon offer: only its picture; a tap beside it closes the dialog. */
+export function OfferDialog({ onOutside, onImage }: { onOutside: () => void; onImage: () => void }) {
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="新人优惠券"
+      data-testid="offer-dialog"
+      style={mask}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onOutside();
+      }}
+    >
+      <button
+        type="button"
+        aria-label="领取新人优惠券"
+        onClick={onImage}
+        style={{ border: 0, padding: 0, background: 'transparent' }}
+      >
+        <img src="images/home_pic.png" alt="" style={{ width: r(560), height: r(700), display: 'block' }} />
+      </button>
+    </div>
+  );
+}
+
+/** "发现新版本" with its one action. Nothing closes it: neither a tap beside it nor the back key. */
+export function UpdateDialog({ onUpgrade }: { onUpgrade: () => void }) {
+  return (
+    <div
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="update-title"
+      data-testid="update-dialog"
+      style={mask}
+    >
+      <div
+        style={{
+          width: r(560),
+          borderRadius: r(16),
+          background: '#fff',
+          overflow: 'hidden',
+          textAlign: 'center',
+        }}
+      >
+        <h2
+          id="update-title"
+          style={{
+            margin: 0,
+            padding: `${r(56)} ${r(30)}`,
+            fontSize: r(34),
+            fontWeight: 'bold',
+            color: '#222',
+          }}
+        >
+          发现新版本
+        </h2>
+        <button
+          type="button"
+          onClick={onUpgrade}
+          style={{
+            width: '100%',
+            height: r(96),
+            border: 0,
+            borderTop: '1px solid #EEEEEE',
+            background: '#fff',
+            color: themeColor,
+            fontSize: r(32),
+          }}
+        >
+          立即升级
+        </button>
+      </div>
+    </div>
+  );
+}
