@@ -6,6 +6,7 @@ import { useAlive } from '../../platform/navigator/screen_context';
 import { lazyScreen } from '../../platform/navigator/lazy_screen';
 import { flags } from './flags';
 import { IndexPage } from './index_page';
+import { preloadTabs } from './tab_screens';
 
 const GuidePage = lazyScreen<{ data: unknown[] }>('GuidePage', () => import('./guide_page'));
 
@@ -69,6 +70,10 @@ export function LaunchPage() {
         alt=""
         data-testid="launch-image"
         elementtiming="launch-image"
+        // The home tab's code loads once the start image is up, during the wait before the shell
+        // (at least a second), so it does not delay the image.
+        onLoad={() => setTimeout(preloadTabs, 300)}
+        onError={preloadTabs}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
     </div>

@@ -1,16 +1,39 @@
-import type { ReactNode } from 'react';
-import { ProductClass } from '../category/product_class';
-import { HomePage } from '../home/home_page';
+import { Suspense, type ReactNode } from 'react';
+import { lazyScreen } from '../../platform/navigator/lazy_screen';
 
-// The screens of the four tabs. A tab whose screen is not in the app yet
-// shows an empty body.
+// The screens of the four tabs. Their code loads apart from the launch
+// screen's (preloaded while the launch image shows). A tab whose screen is
+// not in the app yet shows an empty body.
+
+const HomePage = lazyScreen<Record<string, never>>('HomePage', () => import('../home/home_page'));
+const ProductClass = lazyScreen<{ id?: number | null; keyword?: string | null }>(
+  'ProductClass',
+  () => import('../category/product_class'),
+);
+
+/** Loads the code of the tab the shell opens on first. */
+export function preloadTabs(): void {
+  void HomePage.preload();
+}
+
+function TabBody({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<div style={{ flex: 1 }} />}>{children}</Suspense>;
+}
 
 export function HomeTab(): ReactNode {
-  return <HomePage />;
+  return (
+    <TabBody>
+      <HomePage />
+    </TabBody>
+  );
 }
 
 export function CategoryTab({ id, keyword }: { id?: number; keyword?: string | null }): ReactNode {
-  return <ProductClass id={id ?? null} keyword={keyword ?? null} />;
+  return (
+    <TabBody>
+      <ProductClass id={id ?? null} keyword={keyword ?? null} />
+    </TabBody>
+  );
 }
 
 export function OrderTab(): ReactNode {
