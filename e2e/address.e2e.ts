@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, openApp, phoneFlows, screens, shot } from './harness.ts';
+import { openCategoryTab, phoneFlows, screens, shot, signIn } from './harness.ts';
 
 const current = phoneFlows();
 
@@ -8,18 +8,6 @@ const toast = (page: Page) => page.getByTestId('toast').textContent();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const cards = (page: Page) => page.getByTestId('address-card');
 const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
-
-/** Signs the seed user in (the launch screen's first request answered with 401 leads to sign-in). */
-async function signIn(page: Page): Promise<void> {
-  await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
-  await openApp(page, { preferences: { status: 'true' } });
-  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
-  await page.getByPlaceholder('请输入手机号').fill('13812345678');
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByRole('checkbox', { name: '同意协议' }).check();
-  await button(page, '登录').click();
-  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
-}
 
 /** A wheel of the region picker: 0 province, 1 city, 2 county. */
 const wheel = (page: Page, i: number) => page.locator('.adm-picker-view-column').nth(i);
@@ -45,7 +33,7 @@ test('from the booking form: add an address with the region picker, make it the 
   await signIn(page);
 
   // The category tab → a service → its booking form → the address book.
-  await page.getByRole('tab', { name: '分类' }).click();
+  await openCategoryTab(page);
   await page.getByTestId('service-tile').first().click({ timeout: 5000 });
   await page.getByTestId('service-details').waitFor({ timeout: 5000 });
   await expect.poll(() => page.getByTestId('address-text').textContent()).toContain('浦东新区');

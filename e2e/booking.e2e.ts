@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, openApp, phoneFlows, screens, shot } from './harness.ts';
+import { api, openCategoryTab, phoneFlows, screens, shot, signIn } from './harness.ts';
 
 const current = phoneFlows();
 
@@ -14,23 +14,15 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-/** Signs in as the seed user through the sign-in screen (reached by a 401 on the first request). */
-async function signIn(page: Page): Promise<void> {
-  await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
-  await openApp(page, { preferences: { status: 'true' } });
-  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
-  await page.getByPlaceholder('请输入手机号').fill('13812345678');
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByRole('checkbox', { name: '同意协议' }).check();
-  await button(page, '登录').click();
-  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
-  // The sign-in toast has gone before the screenshots.
+/** Signs in as the seed user and waits for the sign-in toast to go before the screenshots. */
+async function signInSeed(page: Page): Promise<void> {
+  await signIn(page);
   await expect.poll(() => page.getByTestId('toast').count(), { timeout: 4000 }).toBe(0);
 }
 
 /** 分类 → the first service of the first category. */
 async function openService(page: Page): Promise<string> {
-  await page.getByRole('tab', { name: '分类' }).click();
+  await openCategoryTab(page);
   const service = page.getByTestId('product-class').getByTestId('service-tile').first();
   await service.waitFor({ timeout: 5000 });
   const name = (await service.getByTestId('service-name').textContent()) ?? '';
@@ -62,7 +54,7 @@ interface OrderInfo {
 
 test('books a service: spec, quantity, afternoon slot, a chosen and a new address, photos; the order exists', async () => {
   const { page } = current();
-  await signIn(page);
+  await signInSeed(page);
   const serviceName = await openService(page);
   const details = form(page);
 

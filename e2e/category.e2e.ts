@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screens, shot, phoneFlows } from './harness.ts';
+import { openApp, openCategoryTab, phoneFlows, screens, shot } from './harness.ts';
 
 const current = phoneFlows();
 
@@ -11,11 +11,10 @@ const selectedRow = (page: Page) =>
 const search = (page: Page) => page.getByPlaceholder('大家都在搜索“油烟机”');
 
 /** Starts past the guide, signed out, and opens the 分类 tab. */
-async function openCategoryTab(page: Page): Promise<void> {
+async function openSignedOut(page: Page): Promise<void> {
   await openApp(page, { preferences: { status: 'true' } });
   await page.getByTestId('index-page').waitFor({ timeout: 5000 });
-  await page.getByRole('tab', { name: '分类' }).click();
-  await page.getByTestId('product-class').waitFor();
+  await openCategoryTab(page);
   await expect.poll(() => rows(page).count()).toBe(8);
 }
 
@@ -26,7 +25,7 @@ async function imagesLoaded(page: Page): Promise<void> {
 
 test('browse the catalogue signed out: categories, another category, a search, an unavailable service', async () => {
   const { page } = current();
-  await openCategoryTab(page);
+  await openSignedOut(page);
   expect(await selectedRow(page)).toBe('家庭保洁');
   await expect
     .poll(() => tileNames(page))
@@ -75,7 +74,7 @@ test('browse the catalogue signed out: categories, another category, a search, a
 
 test('from a service: its reviews by tag, the price reference and the ordering instructions', async () => {
   const { page } = current();
-  await openCategoryTab(page);
+  await openSignedOut(page);
   await page.getByTestId('service-tile').filter({ hasText: '日常保洁' }).click();
   await expect.poll(() => screens(page).count()).toBe(2);
   const reviewsLink = page.getByRole('button', { name: /8条评论/ });

@@ -1,65 +1,18 @@
 import { expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { api, apiUrl, appUrl, openApp, phoneFlows, screens, shot } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { apiUrl, appUrl, drag, phoneFlows, pullDown, pullUp, screens, shot, signIn } from './harness.ts';
 
 const current = phoneFlows();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Signs in as the seed user through the sign-in screen (reached by a 401 on the first request). */
-async function signIn(page: Page): Promise<void> {
-  await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
-  await openApp(page, { preferences: { status: 'true' } });
-  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
-  await page.getByPlaceholder('请输入手机号').fill('13812345678');
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByRole('checkbox', { name: '同意协议' }).check();
-  await button(page, '登录').click();
-  await page.getByTestId('home-page').waitFor({ timeout: 5000 });
+/** Signs in as the seed user and lets the home tab settle. */
+async function signInHome(page: Page): Promise<void> {
+  await signIn(page, { lands: 'home-page' });
   await page.waitForTimeout(400);
-}
-
-type Point = { x: number; y: number };
-
-/** A finger from `from` to `to` (CDP touch events, as a phone sends them); `held` runs before it lifts. */
-async function drag(page: Page, from: Point, to: Point, held?: () => Promise<void>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await held?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Scrolls `list` to its end and pulls it up past the trigger; `held` runs while pulled. */
-async function pullUp(page: Page, list: Locator, held?: () => Promise<void>): Promise<void> {
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await drag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + box.height - 260 }, held);
-}
-
-/** Pulls `list` down from its top past the refresh trigger. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  await list.evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await drag(page, { x, y: box.y + 30 }, { x, y: box.y + 330 });
 }
 
 test('the city picker lists cities under their letters, jumps from the index bar, searches, and hands the city to the home tab', async () => {
   const { page } = current();
-  await signIn(page);
+  await signInHome(page);
   await page.getByTestId('home-city').click();
   const picker = page.getByTestId('city-search-page');
   await picker.waitFor({ timeout: 5000 });
@@ -118,7 +71,7 @@ test('the city picker lists cities under their letters, jumps from the index bar
 
 test('more articles: categories, paging, refresh back to the first category, and an article page', async () => {
   const { page } = current();
-  await signIn(page);
+  await signInHome(page);
   await page.getByTestId('home-articles').getByText('更多').click();
   const screen = page.getByTestId('aricle-list-page');
   await screen.waitFor({ timeout: 5000 });
@@ -164,7 +117,7 @@ test('more articles: categories, paging, refresh back to the first category, and
 
 test('messages: ten a page, the pull-up footer loads the next page, an empty page adds nothing', async () => {
   const { page } = current();
-  await signIn(page);
+  await signInHome(page);
   await page.getByTestId('home-title-bar').getByRole('button', { name: '消息' }).click();
   const screen = page.getByTestId('user-message');
   await screen.waitFor({ timeout: 5000 });

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 
 export const ARTIFACTS_DIR = fileURLToPath(new URL('./.artifacts/', import.meta.url));
@@ -156,3 +156,80 @@ export function phoneFlows(): () => Phone {
 
 /** The screens on the app's stack (and those still sliding away). */
 export const screens = (page: Page) => page.locator('[data-screen]');
+
+/** The seeded first user's sign-in. */
+export const SEED_USER = { account: '13812345678', password: '123456' } as const;
+
+/**
+ * Starts past the guide (and with any other `preferences`) while the launch screen's first
+ * request is answered with 401, which is how a signed-out user meets the sign-in screen.
+ */
+export async function openSignIn(page: Page, preferences: Record<string, string> = {}): Promise<void> {
+  await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
+  await openApp(page, { preferences: { status: 'true', ...preferences } });
+  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
+}
+
+export interface SignInOptions {
+  account?: string;
+  password?: string;
+  /** Preferences seeded besides the one that skips the guide. */
+  preferences?: Record<string, string>;
+  /** The test id of the screen waited for once signed in. */
+  lands?: string;
+}
+
+/** Signs in (the seed user by default) through the sign-in screen {@link openSignIn} leads to. */
+export async function signIn(page: Page, options: SignInOptions = {}): Promise<void> {
+  const { account = SEED_USER.account, password = SEED_USER.password, lands = 'index-page' } = options;
+  await openSignIn(page, options.preferences);
+  await page.getByPlaceholder('请输入手机号').fill(account);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('checkbox', { name: '同意协议' }).check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByTestId(lands).waitFor({ timeout: 5000 });
+}
+
+/** Taps the shell's 分类 tab and waits for the category screen. */
+export async function openCategoryTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '分类' }).click();
+  await page.getByTestId('product-class').waitFor();
+}
+
+type Point = { x: number; y: number };
+
+/** A finger from `from` to `to` (CDP touch events, as a phone sends them); `held` runs before it lifts. */
+export async function drag(page: Page, from: Point, to: Point, held?: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await held?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls `list` to its end and pulls it up past the load-more trigger; `held` runs while pulled. */
+export async function pullUp(page: Page, list: Locator, held?: () => Promise<void>): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await drag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + box.height - 260 }, held);
+}
+
+/** Pulls `list` down from its top past the refresh trigger; `held` runs while pulled. */
+export async function pullDown(page: Page, list: Locator, held?: () => Promise<void>): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await drag(page, { x, y: box.y + 30 }, { x, y: box.y + 330 }, held);
+}

@@ -1,46 +1,10 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { api, apiUrl, openApp, phoneFlows, screens, shot } from './harness.ts';
+import { api, apiUrl, openApp, phoneFlows, pullDown, pullUp, screens, shot, signIn } from './harness.ts';
 
 const current = phoneFlows();
 
 const PEOPLES_SQUARE = { latitude: 31.2304, longitude: 121.4737 };
-
-type Point = { x: number; y: number };
-
-/** A finger from `from` to `to` (CDP touch events, as a phone sends them); `held` runs before it lifts. */
-async function drag(page: Page, from: Point, to: Point, held?: () => Promise<void>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await held?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function pullUp(page: Page, list: Locator): Promise<void> {
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await drag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + box.height - 260 });
-}
-
-async function pullDown(page: Page, list: Locator, held?: () => Promise<void>): Promise<void> {
-  await list.evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await drag(page, { x, y: box.y + 30 }, { x, y: box.y + 330 }, held);
-}
 
 /** The phone is at People's Square and the app may use its position. */
 async function inShanghai(page: Page): Promise<void> {
@@ -62,16 +26,9 @@ async function openHome(page: Page): Promise<Locator> {
  * Signs in through the sign-in screen (reached by a 401 on the first request, so the launch
  * screen never gets to set "ist": it is seeded as a launch would have left it).
  */
-async function signIn(page: Page, mobile: string, password: string): Promise<void> {
+async function signInHome(page: Page, account: string, password: string): Promise<void> {
   await inShanghai(page);
-  await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
-  await openApp(page, { preferences: { status: 'true', ist: 'true' } });
-  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('checkbox', { name: '同意协议' }).check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByTestId('home-page').waitFor({ timeout: 5000 });
+  await signIn(page, { account, password, preferences: { ist: 'true' }, lands: 'home-page' });
 }
 
 /** Waits until every picture inside `scope` has loaded. */
@@ -170,7 +127,7 @@ test('a pull-down shows the refresh header; an article opens and a pull-up bring
 
 test('signed in as a new customer: the coupon offer shows once and its picture is the coupon page', async () => {
   const { page } = current();
-  await signIn(page, '18600001111', 'wang888888');
+  await signInHome(page, '18600001111', 'wang888888');
   const offer = page.getByTestId('offer-dialog');
   await offer.waitFor({ timeout: 5000 });
   await imagesLoaded(offer);
@@ -197,7 +154,7 @@ test('signed in as a new customer: the coupon offer shows once and its picture i
 
 test('an opened notification shows the message list over the current screen', async () => {
   const { page } = current();
-  await signIn(page, '13812345678', '123456');
+  await signInHome(page, '13812345678', '123456');
   await page.waitForTimeout(600);
   // A long-standing customer: no offer.
   expect(await page.getByTestId('offer-dialog').count()).toBe(0);

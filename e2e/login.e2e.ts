@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, openApp, screens, shot, phoneFlows } from './harness.ts';
+import { api, openSignIn, phoneFlows, screens, shot } from './harness.ts';
 
 const current = phoneFlows();
 
@@ -13,14 +13,9 @@ async function storedProfile(page: Page): Promise<{ user?: { nick_name?: string;
   return raw === '' ? '' : (JSON.parse(raw) as { user?: { nick_name?: string } });
 }
 
-/**
- * Starts past the guide and lets the launch screen's first request be
- * answered with 401, which is how a signed-out user meets the sign-in screen.
- */
-async function openSignIn(page: Page): Promise<void> {
-  await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
-  await openApp(page, { preferences: { status: 'true' } });
-  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
+/** Opens the sign-in screen a signed-out user meets, and checks it is the only screen. */
+async function openSignInAlone(page: Page): Promise<void> {
+  await openSignIn(page);
   await expect.poll(() => screens(page).count()).toBe(1);
 }
 
@@ -47,7 +42,7 @@ async function fillBinding(page: Page, mobile: string, password: string): Promis
 
 test('password sign-in opens the shell over the sign-in screen, survives a restart, and a 401 returns to sign-in', async () => {
   const { page } = current();
-  await openSignIn(page);
+  await openSignInAlone(page);
   await page.waitForTimeout(400);
   await shot(page, 'login');
 
@@ -86,7 +81,7 @@ test('password sign-in opens the shell over the sign-in screen, survives a resta
 
 test('a WeChat sign-in without a bound phone binds one and enters the shell alone', async () => {
   const { page } = current();
-  await openSignIn(page);
+  await openSignInAlone(page);
   await wechatToBinding(page, 'unbound-e2e-1');
   await shot(page, 'binding');
 
@@ -106,7 +101,7 @@ test('a WeChat sign-in without a bound phone binds one and enters the shell alon
 
 test('a token that expires on the binding screen leads back to a lone sign-in screen', async () => {
   const { page } = current();
-  await openSignIn(page);
+  await openSignInAlone(page);
   await wechatToBinding(page, 'unbound-e2e-2');
   await fillBinding(page, '13900003333', 'abc12345');
   await api('__test/expire', { all: '' });
@@ -120,7 +115,7 @@ test('a token that expires on the binding screen leads back to a lone sign-in sc
 
 test('an Alipay sign-in of a bound account enters the shell alone; a cancelled one shows "授权失败"', async () => {
   const { page } = current();
-  await openSignIn(page);
+  await openSignInAlone(page);
   await page.getByRole('checkbox', { name: '同意协议' }).check();
   await page.evaluate(() => localStorage.setItem('sim:alipay', 'cancel'));
   await button(page, '支付宝').click();
@@ -137,7 +132,7 @@ test('an Alipay sign-in of a bound account enters the shell alone; a cancelled o
 
 test('registration, password reset and the agreement pages', async () => {
   const { page } = current();
-  await openSignIn(page);
+  await openSignInAlone(page);
   const back = () => page.evaluate(() => history.back()).then(() => page.waitForTimeout(450));
 
   await page.getByRole('button', { name: '没有账号，立即注册' }).click();

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { amountText } from '../src/utils/amount.ts';
-import { api, openApp, screens, shot, phoneFlows } from './harness.ts';
+import { api, openCategoryTab, phoneFlows, screens, SEED_USER, shot, signIn } from './harness.ts';
 
 const current = phoneFlows();
 
@@ -10,23 +10,10 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** Lets the toast showing now go away, so a screenshot shows the screen alone. */
 const toastGone = (page: Page) =>
   expect.poll(() => page.getByTestId('toast').count(), { timeout: 4000 }).toBe(0);
-const SEED = { account: '13812345678', password: '123456' };
-
-/** Signs the seed user in on the sign-in screen, which a 401 on the launch request leads to. */
-async function signIn(page: Page): Promise<void> {
-  await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
-  await openApp(page, { preferences: { status: 'true' } });
-  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
-  await page.getByPlaceholder('请输入手机号').fill(SEED.account);
-  await page.getByPlaceholder('请输入密码').fill(SEED.password);
-  await page.getByRole('checkbox', { name: '同意协议' }).check();
-  await button(page, '登录').click();
-  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
-}
 
 /** The shell's 分类 tab, the first cleaning service, and the booking form's "提交订单" with what it offers. */
 async function bookCleaning(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '分类' }).click();
+  await openCategoryTab(page);
   await page.getByText('日常保洁', { exact: true }).first().click();
   const details = page.getByTestId('service-details');
   await details.waitFor({ timeout: 5000 });
@@ -49,7 +36,7 @@ async function toPayment(page: Page): Promise<number> {
 
 /** What the stand-in says of the booking the flow created (the seed holds orders 1 to 3). */
 async function newOrderState(): Promise<{ code: number; msg: string }> {
-  const login = await api<{ data: { userinfo: { token: string } } }>('api/user/login', SEED);
+  const login = await api<{ data: { userinfo: { token: string } } }>('api/user/login', SEED_USER);
   return api('api/server/order_pay', { token: login.data.userinfo.token, order_id: 4, favourable: 0 });
 }
 

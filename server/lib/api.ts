@@ -102,6 +102,12 @@ export function text(req: ApiRequest, name: string): string {
   return (field(req, name) ?? '').trim();
 }
 
+/** A whole number (a sign allowed) sent as a form field, or undefined. */
+export function intField(req: ApiRequest, name: string): number | undefined {
+  const v = text(req, name);
+  return /^-?\d+$/.test(v) ? Number(v) : undefined;
+}
+
 /** A list field (`name[]=…`); a single plain value counts as a one-item list. */
 export function list(req: ApiRequest, name: string): string[] {
   const v = req.fields[name];

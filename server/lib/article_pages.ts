@@ -2,9 +2,7 @@
 // through its "Toast" channel: the injected `window.Toast` where the app provides one, otherwise
 // a message to the frame's parent.
 import type { ArticleRecord, OfferPageRecord } from './articles.ts';
-
-const escapeHtml = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+import { escapeHtml, htmlPage } from './html_page.ts';
 
 const TOAST_SCRIPT = `<script>
 function sendToast(text) {
@@ -17,25 +15,12 @@ document.addEventListener('click', function (e) {
 });
 </script>`;
 
+/** The style every one of these pages starts from. */
+const BASE_STYLE = `  body { margin: 0; font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; color: #333; background: #fff; line-height: 1.75; font-size: 15px; }
+  button { font: inherit; border: 0; cursor: pointer; }`;
+
 function page(title: string, style: string, body: string, script = ''): string {
-  return `<!DOCTYPE html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { margin: 0; font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; color: #333; background: #fff; line-height: 1.75; font-size: 15px; }
-  button { font: inherit; border: 0; cursor: pointer; }
-${style}
-</style>
-</head>
-<body>
-${body}
-${script}
-</body>
-</html>
-`;
+  return htmlPage(title, `${BASE_STYLE}\n${style}`, `${body}\n${script}`);
 }
 
 export function notFoundPage(what: string): string {

@@ -1,35 +1,13 @@
 // @vitest-environment node
 import '../test-env.ts';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index.ts';
+import { describe, expect, it } from 'vitest';
+import { startStandIn } from '../test-server.ts';
 import { State } from '../state.ts';
 import { defaultAddress } from '../lib/addresses.ts';
 import { positionsOf } from '../lib/regions.ts';
 
-let srv: RunningServer;
-
-beforeAll(async () => {
-  srv = await startServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset());
-
-type Body = { code: number; msg: string; data: unknown };
-
-async function post(path: string, params: Record<string, string | number> = {}): Promise<Body> {
-  const body = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(srv.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: body.toString(),
-  });
-  return (await res.json()) as Body;
-}
-
-async function signIn(account = '13812345678', password = '123456'): Promise<string> {
-  const { data } = await post('api/user/login', { account, password });
-  return (data as { userinfo: { token: string } }).userinfo.token;
-}
+const stand = startStandIn();
+const { post, login: signIn } = stand;
 
 type Row = { id: number; name: string; address: string; is_default: number };
 const book = async (token: string) => (await post('api/user/users_address', { token })).data as Row[];

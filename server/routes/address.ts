@@ -2,6 +2,7 @@
 import {
   fail,
   getOrPost,
+  intField,
   isMobile,
   ok,
   post,
@@ -20,12 +21,6 @@ import {
   type AddressRecord,
 } from '../lib/addresses.ts';
 import { capitalOf, regionAt } from '../lib/regions.ts';
-
-/** A whole number sent as a form field, or undefined. */
-function intField(req: ApiRequest, name: string): number | undefined {
-  const v = text(req, name);
-  return /^-?\d+$/.test(v) ? Number(v) : undefined;
-}
 
 /** The user's address named by "id", or undefined. */
 function addressFromId(req: ApiRequest, userId: number): AddressRecord | undefined {

@@ -1,32 +1,11 @@
 // @vitest-environment node
 import '../test-env.ts';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index.ts';
+import { describe, expect, it } from 'vitest';
+import { startStandIn } from '../test-server.ts';
 import { articlePagePath, couponPagePath, offerPagePath } from '../lib/articles.ts';
 
-let srv: RunningServer;
-
-beforeAll(async () => {
-  srv = await startServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset());
-
-type Body = { code: number; msg: string; data: unknown };
-
-async function post(path: string, params: Record<string, string> = {}): Promise<Body> {
-  const res = await fetch(srv.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params).toString(),
-  });
-  return (await res.json()) as Body;
-}
-
-async function login(account: string, password: string): Promise<string> {
-  const { data } = await post('api/user/login', { account, password });
-  return (data as { userinfo: { token: string } }).userinfo.token;
-}
+const stand = startStandIn();
+const { post, login } = stand;
 
 const ids = (data: unknown) => (data as Array<{ id: number }>).map((a) => a.id);
 
@@ -59,14 +38,14 @@ describe('articles', () => {
     const { data } = await post('api/article/article_list', { type: 'index', id: '3', page: '1' });
     const [first] = data as Array<Record<string, unknown>>;
     expect(Object.keys(first ?? {}).sort()).toEqual(['author', 'id', 'image', 'title', 'view']);
-    expect(first?.image).toMatch(new RegExp(`^${srv.url}static/articles/\\w+\\.svg$`));
+    expect(first?.image).toMatch(new RegExp(`^${stand.url}static/articles/\\w+\\.svg$`));
     const img = await fetch(String(first?.image));
     expect([img.status, img.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
   });
 
   it('gives the page address of an article, and a page that shows it', async () => {
     const { code, data } = await post('api/article/article_detail', { id: '9' });
-    expect([code, data]).toEqual([1, srv.url + articlePagePath(9)]);
+    expect([code, data]).toEqual([1, stand.url + articlePagePath(9)]);
     const res = await fetch(String(data));
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await res.text()).toContain('空调多久清洗一次？不洗的危害比你想的大');
@@ -103,7 +82,7 @@ describe('web pages', () => {
     ['an offer', offerPagePath(2), '全屋深度保洁套餐', 'agreement'],
     ['the new-user coupons', couponPagePath(), '新人专享', 'coupon'],
   ])('%s page talks to the app through "Toast"', async (_name, path, title, toast) => {
-    const res = await fetch(srv.url + path);
+    const res = await fetch(stand.url + path);
     expect(res.status).toBe(200);
     const page = await res.text();
     expect(page).toContain(title);
@@ -114,7 +93,7 @@ describe('web pages', () => {
   it.each([articlePagePath('<b>'), offerPagePath(99), articlePagePath(0)])(
     '%s is a 404 page',
     async (path) => {
-      const res = await fetch(srv.url + path);
+      const res = await fetch(stand.url + path);
       expect(res.status).toBe(404);
       expect(await res.text()).not.toContain('<b>');
     },

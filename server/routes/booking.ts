@@ -3,6 +3,7 @@
 import {
   absUrl,
   fail,
+  intField,
   list,
   ok,
   post,
@@ -94,11 +95,6 @@ function cents(decimal: string): number | undefined {
 }
 
 const money = (c: number): string => (c / 100).toFixed(2);
-
-function intField(req: ApiRequest, name: string): number | undefined {
-  const v = text(req, name);
-  return /^-?\d+$/.test(v) ? Number(v) : undefined;
-}
 
 function areaPriceOf(req: ApiRequest, address: AddressRecord | undefined): AreaPriceRecord | undefined {
   if (!address) return undefined;

@@ -2,19 +2,13 @@
 import '../test-env.ts';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index.ts';
+import { describe, expect, it } from 'vitest';
+import { startStandIn } from '../test-server.ts';
 import { staticDir } from '../lib/static.ts';
 import { State, loadSeed } from '../state.ts';
 import { commentsFor, matchesKeywords, orderNoticePath, priceNoticePath } from '../lib/catalogue.ts';
 
-let srv: RunningServer;
-
-beforeAll(async () => {
-  srv = await startServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset());
+const stand = startStandIn();
 
 type Data = Record<string, unknown>;
 
@@ -24,7 +18,7 @@ async function post(path: string, fields: Record<string, string | null> = {}) {
       v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(v)}`,
     )
     .join('&');
-  const res = await fetch(srv.url + path, {
+  const res = await fetch(stand.url + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body,
@@ -99,12 +93,12 @@ describe('api/category/get_child_cat', () => {
     const { code, data } = await post('api/category/get_child_cat', { cat_id: '1', keywords: null });
     expect(code).toBe(1);
     const { img, list } = data as { img: string; list: Data[] };
-    expect(img).toBe(`${srv.url}static/catalogue/banner_1.svg`);
+    expect(img).toBe(`${stand.url}static/catalogue/banner_1.svg`);
     expect(ids(list)).toEqual([101, 102, 103, 104, 105, 106]);
     expect(list[0]).toEqual({
       id: 101,
       name: '日常保洁',
-      image: `${srv.url}static/catalogue/service_101.svg`,
+      image: `${stand.url}static/catalogue/service_101.svg`,
       is_show: 1,
     });
     expect(list.find((s) => s.id === 106)?.is_show).toBe(0);
@@ -136,7 +130,7 @@ describe('api/server/getCatAllComment', () => {
     const times = list.map((c) => String(c.create_time_text));
     expect(times).toEqual([...times].sort().reverse());
     expect(list[0]).toMatchObject({
-      avatar: `${srv.url}static/catalogue/reviewer_1.svg`,
+      avatar: `${stand.url}static/catalogue/reviewer_1.svg`,
       nickname: '陈女士',
       comment_num: 5,
       create_time_text: '2025-06-02 16:40',
@@ -178,7 +172,7 @@ describe('api/server/getCatAllComment', () => {
 
 describe('notice pages', () => {
   it('the price reference lists the base price, the specifications and the call-out fee', async () => {
-    const res = await fetch(srv.url + priceNoticePath(101));
+    const res = await fetch(stand.url + priceNoticePath(101));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/html');
     const page = await res.text();
@@ -189,19 +183,19 @@ describe('notice pages', () => {
   });
 
   it('the price reference of a pay-afterwards service says so', async () => {
-    const page = await (await fetch(srv.url + priceNoticePath(301))).text();
+    const page = await (await fetch(stand.url + priceNoticePath(301))).text();
     expect(page).toContain('服务完成、您确认后支付');
   });
 
   it('the ordering instructions give the process, guarantees and compensation', async () => {
-    const page = await (await fetch(srv.url + orderNoticePath(202))).text();
+    const page = await (await fetch(stand.url + orderNoticePath(202))).text();
     for (const t of ['空调清洗', '下单流程', '服务保障', '赔付规则']) expect(page).toContain(t);
   });
 
   it.each([['index/index/price_notice?id=999'], ['index/index/order_notice?id=x']])(
     '%s is a not-found page',
     async (path) => {
-      const res = await fetch(srv.url + path);
+      const res = await fetch(stand.url + path);
       expect(res.status).toBe(404);
       expect(await res.text()).toContain('页面不存在');
     },

@@ -21,6 +21,7 @@ import {
   servicesOf,
   type ServiceRecord,
 } from '../lib/catalogue.ts';
+import { escapeHtml, htmlPage } from '../lib/html_page.ts';
 
 function intField(req: ApiRequest, name: string): number | undefined {
   const v = text(req, name);
@@ -32,18 +33,7 @@ function serviceFrom(req: ApiRequest, name: string): ServiceRecord | undefined {
   return id === undefined ? undefined : serviceById(req.state, id);
 }
 
-const escapeHtml = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
-function page(title: string, body: string): string {
-  return `<!DOCTYPE html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { margin: 0; padding: 16px 16px 32px; font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; color: #333; background: #fff; line-height: 1.7; font-size: 14px; }
+const PAGE_STYLE = `  body { margin: 0; padding: 16px 16px 32px; font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; color: #333; background: #fff; line-height: 1.7; font-size: 14px; }
   h1 { font-size: 18px; margin: 0 0 4px; color: #111; }
   .sub { color: #999; font-size: 12px; margin: 0 0 14px; }
   h2 { font-size: 15px; margin: 20px 0 8px; padding-left: 8px; border-left: 3px solid #02AF98; color: #222; }
@@ -53,15 +43,9 @@ function page(title: string, body: string): string {
   td.price { color: #F26B3A; white-space: nowrap; text-align: right; }
   ol, ul { margin: 0; padding-left: 20px; }
   li { margin-bottom: 6px; }
-  .note { color: #888; font-size: 12px; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`;
-}
+  .note { color: #888; font-size: 12px; }`;
+
+const page = (title: string, body: string): string => htmlPage(title, PAGE_STYLE, body);
 
 const yuan = (decimal: string): string => `¥${escapeHtml(decimal)}`;
 

@@ -1,32 +1,13 @@
 // @vitest-environment node
 import '../test-env.ts';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index.ts';
+import { describe, expect, it } from 'vitest';
+import { startStandIn } from '../test-server.ts';
 import { compareVersions } from './home.ts';
 
-let srv: RunningServer;
-
-beforeAll(async () => {
-  srv = await startServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset());
-
-type Body = { code: number; msg: string; data: Record<string, unknown> };
-
-async function post(path: string, params: Record<string, string> = {}): Promise<Body> {
-  const res = await fetch(srv.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params).toString(),
-  });
-  return (await res.json()) as Body;
-}
-
-async function login(account: string, password: string): Promise<string> {
-  const { data } = await post('api/user/login', { account, password });
-  return (data as { userinfo: { token: string } }).userinfo.token;
-}
+const stand = startStandIn();
+const { login } = stand;
+const post = (path: string, params: Record<string, string> = {}) =>
+  stand.post<Record<string, unknown>>(path, params);
 
 describe('update check', () => {
   it.each([
@@ -61,7 +42,7 @@ describe('user index', () => {
   ])('%s (password %s): is_receive %s and the coupon page address', async (account, password, received) => {
     const { data } = await post('api/user/index', { token: await login(account, password) });
     expect(data).toMatchObject({ is_show_receive: 1, is_receive: received });
-    expect(data.web_url).toBe(`${srv.url}index/coupon/newuser`);
+    expect(data.web_url).toBe(`${stand.url}index/coupon/newuser`);
   });
 });
 
@@ -93,11 +74,11 @@ describe('home data', () => {
     expect(offers[0]).toMatchObject({ type: 1, cat_id: 202 });
     expect(offers[1]).toMatchObject({
       type: 2,
-      url: `${srv.url}index/offer/detail?id=2`,
+      url: `${stand.url}index/offer/detail?id=2`,
       title: '全屋深度保洁套餐',
     });
     for (const image of [...cycle, ...barList, ...recommand, ...offers].map((x) => String(x.image))) {
-      expect(image.startsWith(srv.url)).toBe(true);
+      expect(image.startsWith(stand.url)).toBe(true);
       const res = await fetch(image);
       expect([image, res.status]).toEqual([image, 200]);
     }

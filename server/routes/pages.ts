@@ -1,32 +1,16 @@
 // Server web pages: the agreements ("index/index/system?type=…") and a small index at "/".
 import { getOrPost, html, ok, text, type RouteTable } from '../lib/api.ts';
 import type { Agreement } from '../state.ts';
+import { escapeHtml, htmlPage } from '../lib/html_page.ts';
 
-const escapeHtml = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
-function page(title: string, body: string): string {
-  return `<!DOCTYPE html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { margin: 0; padding: 16px 18px 32px; font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; color: #333; background: #fff; line-height: 1.75; font-size: 15px; }
+const PAGE_STYLE = `  body { margin: 0; padding: 16px 18px 32px; font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; color: #333; background: #fff; line-height: 1.75; font-size: 15px; }
   h1 { font-size: 19px; text-align: center; margin: 4px 0 6px; color: #111; }
   .updated { text-align: center; color: #999; font-size: 12px; margin: 0 0 16px; }
   h2 { font-size: 16px; margin: 20px 0 6px; color: #00907d; }
   p { margin: 0 0 8px; text-indent: 2em; }
-  .intro { color: #555; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`;
-}
+  .intro { color: #555; }`;
+
+const page = (title: string, body: string): string => htmlPage(title, PAGE_STYLE, body);
 
 export function renderAgreement(a: Agreement): string {
   const sections = a.sections

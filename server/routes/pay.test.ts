@@ -1,31 +1,10 @@
 // @vitest-environment node
 import '../test-env.ts';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../index.ts';
+import { describe, expect, it } from 'vitest';
+import { startStandIn } from '../test-server.ts';
 
-let srv: RunningServer;
-
-beforeAll(async () => {
-  srv = await startServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset());
-
-type Body = { code: number; msg: string; data: unknown };
-
-async function raw(path: string, params: Record<string, string>): Promise<string> {
-  const res = await fetch(srv.url + path, { method: 'POST', body: new URLSearchParams(params) });
-  return res.text();
-}
-
-async function post(path: string, params: Record<string, string> = {}): Promise<Body> {
-  return JSON.parse(await raw(path, params)) as Body;
-}
-
-async function login(account = '13812345678', password = '123456'): Promise<string> {
-  const { data } = await post('api/user/login', { account, password });
-  return (data as { userinfo: { token: string } }).userinfo.token;
-}
+const stand = startStandIn();
+const { raw, post, login } = stand;
 
 /** The seed: order 1 books 170.00 unpaid; order 2 is served with a service fee of 120.00 due. */
 async function signedIn() {
@@ -48,7 +27,7 @@ describe('confirming an order', () => {
     };
     expect(order_info).toMatchObject({
       title: '日常保洁（3小时）',
-      image: `${srv.url}static/catalogue/service_101.svg`,
+      image: `${stand.url}static/catalogue/service_101.svg`,
       service_price: '150.00',
       num: 1,
       come_price: '20.00',
@@ -195,7 +174,7 @@ describe('paying through a provider', () => {
     };
     expect(biz.total_amount).toBe('170.00');
     const notifyUrl = order.get('notify_url') ?? '';
-    expect(notifyUrl).toBe(`${srv.url}api/pay/alipay_notify`);
+    expect(notifyUrl).toBe(`${stand.url}api/pay/alipay_notify`);
     // Before the notification the info answers the payment under way.
     expect((await call('api/order/getOrderPaymentInfo', { order_id: '1' })).data).toEqual({
       payment: '支付宝支付',

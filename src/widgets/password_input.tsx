@@ -4,17 +4,22 @@ import { r } from '../common/screen';
 /**
  * A password field. It always starts hidden; with `toggle` an eye at its
  * right end shows and hides the text ("images/xsma_n.png" while hidden,
- * "images/ydsl_iocn.png" while readable).
+ * "images/ydsl_iocn.png" while readable). `hint` is the placeholder and, unless
+ * `label` is given, the accessible name; `eyePadding` sizes the eye's tap area.
  */
 export function PasswordInput({
   hint,
+  label = hint,
   onChange,
   toggle = false,
+  eyePadding = r(10),
   style,
 }: {
-  hint: string;
+  hint?: string;
+  label?: string;
   onChange: (text: string) => void;
   toggle?: boolean;
+  eyePadding?: string;
   style?: CSSProperties;
 }) {
   const [obscure, setObscure] = useState(true);
@@ -23,7 +28,7 @@ export function PasswordInput({
       <input
         type={obscure ? 'password' : 'text'}
         placeholder={hint}
-        aria-label={hint}
+        aria-label={label}
         autoComplete="off"
         onChange={(e) => onChange(e.target.value)}
         style={inputStyle}
@@ -34,7 +39,7 @@ export function PasswordInput({
           aria-label={obscure ? '显示密码' : '隐藏密码'}
           aria-pressed={!obscure}
           onClick={() => setObscure((o) => !o)}
-          style={{ flex: 'none', border: 0, background: 'transparent', padding: r(10) }}
+          style={{ flex: 'none', border: 0, background: 'transparent', padding: eyePadding }}
         >
           <img
             src={obscure ? 'images/xsma_n.png' : 'images/ydsl_iocn.png'}

@@ -9,7 +9,7 @@ import { navigatorKey } from '../../platform/navigator';
 import { useAlive } from '../../platform/navigator/screen_context';
 import { obj } from '../../utils/json_read';
 import { _ClassDataList, _TextFieldSerach } from './class_blocks';
-import { ServiceDetails, UserMessage } from './class_screens';
+import { ServiceDetails, UserMessage } from '../lazy_screens';
 import {
   applyCategories,
   applyServices,

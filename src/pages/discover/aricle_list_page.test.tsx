@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AricleListPage } from './aricle_list_page';
-import { heldServer } from './test_support';
+import { heldServer, openOverHome } from './test_support';
 import { navigatorKey } from '../../platform/navigator';
-import { renderApp, stackNames } from '../../test/render';
+import { stackNames } from '../../test/render';
 
 vi.mock('../../widgets/paged_list/paged_list', async () => ({
-  PagedList: (await import('./fake_paged_list')).FakePagedList,
+  PagedList: (await import('../../test/fake_paged_list')).FakePagedList,
 }));
 
 const CATS = [
@@ -20,16 +20,9 @@ const article = (id: number, title = `文章${id}`) => ({
   view: 12,
 });
 
-function Home() {
-  return <div />;
-}
-
 function open() {
   const server = heldServer();
-  renderApp(<Home />);
-  act(() => {
-    void navigatorKey.push(<AricleListPage />, 'none');
-  });
+  void openOverHome(<AricleListPage />);
   return server;
 }
 

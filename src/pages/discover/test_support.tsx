@@ -1,4 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { navigatorKey } from '../../platform/navigator';
+import { renderApp } from '../../test/render';
 import { fakeServer, formPairs } from '../../test/http';
 
 // Helpers for the component tests of these screens.
@@ -41,4 +44,19 @@ export function heldServer() {
     return found!;
   };
   return { held, to, sent };
+}
+
+/** A blank first screen, named `Home` on the stack. */
+function Home() {
+  return <div />;
+}
+
+/** Renders the app with a blank home screen and pushes `node` over it; gives the push's result. */
+export function openOverHome(node: ReactNode): Promise<unknown> {
+  renderApp(<Home />);
+  let result: Promise<unknown> = Promise.resolve('not opened');
+  act(() => {
+    result = navigatorKey.push(node, 'none');
+  });
+  return result;
 }

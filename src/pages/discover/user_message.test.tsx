@@ -1,11 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { UserMessage } from './user_message';
-import { heldServer } from './test_support';
-import { navigatorKey } from '../../platform/navigator';
-import { renderApp } from '../../test/render';
+import { heldServer, openOverHome } from './test_support';
 
 vi.mock('../../widgets/paged_list/paged_list', async () => ({
-  PagedList: (await import('./fake_paged_list')).FakePagedList,
+  PagedList: (await import('../../test/fake_paged_list')).FakePagedList,
 }));
 
 const message = (n: number) => ({
@@ -14,16 +12,9 @@ const message = (n: number) => ({
   content: `内容${n}`,
 });
 
-function Home() {
-  return <div />;
-}
-
 function open() {
   const server = heldServer();
-  renderApp(<Home />);
-  act(() => {
-    void navigatorKey.push(<UserMessage />, 'none');
-  });
+  void openOverHome(<UserMessage />);
   return server;
 }
 

@@ -3,23 +3,12 @@ import type { ReactNode } from 'react';
 import { WebPage } from './web_page';
 import { CouponPage } from './coupon_page';
 import { ArticelDetail } from './articel_detail';
-import { navigatorKey } from '../../platform/navigator';
-import { renderApp, stackNames } from '../../test/render';
+import { openOverHome } from './test_support';
+import { stackNames } from '../../test/render';
 
 const PAGE = 'https://pages.example.com/index/offer/detail?id=2';
 
-function Home() {
-  return <div />;
-}
-
-function open(node: ReactNode) {
-  renderApp(<Home />);
-  let result: Promise<unknown> = Promise.resolve('not opened');
-  act(() => {
-    result = navigatorKey.push(node, 'none');
-  });
-  return result;
-}
+const open = openOverHome;
 
 /** The frame of the `index`-th web screen on the stack. */
 const frameAt = (index: number) => screen.getAllByTestId('web-view')[index] as HTMLIFrameElement;

@@ -1,22 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Global } from '../../common/global';
-import { Profile } from '../../models/profile';
 import { navigatorKey } from '../../platform/navigator';
 import { renderApp, stackNames } from '../../test/render';
 import { HomePage } from './home_page';
-import {
-  homeServer,
-  installFakeAMap,
-  installFakePush,
-  removeFakeServices,
-  screenProps,
-  settle,
-} from './home_test_support';
+import { homeServer, withFakeHomeServices, screenProps, settle } from './home_test_support';
 
-vi.mock('../../widgets/paged_list/paged_list', async () => {
-  const support = await import('./fake_paged_list');
-  return { PagedList: support.FakePagedList };
-});
+vi.mock('../../widgets/paged_list/paged_list', async () => ({
+  PagedList: (await import('../../test/fake_paged_list')).FakePagedList,
+}));
 
 type Fields = Record<string, string | null>;
 
@@ -37,12 +27,7 @@ const pages = (f: Fields) =>
       }))
     : [];
 
-beforeEach(() => {
-  Global.profile = new Profile();
-  installFakePush();
-  installFakeAMap(null);
-});
-afterEach(() => removeFakeServices());
+withFakeHomeServices();
 
 const rows = () =>
   screen
@@ -51,7 +36,7 @@ const rows = () =>
 const selected = () => screen.getByRole('tab', { selected: true }).textContent;
 /** Pulls up; while the load switch pauses (1 to 2 s after the previous one) it waits for it first. */
 const loadMore = async () => {
-  fireEvent.click(await screen.findByRole('button', { name: 'test-load-more' }, { timeout: 2500 }));
+  fireEvent.click(await screen.findByRole('button', { name: '上拉加载' }, { timeout: 2500 }));
   await settle();
 };
 const pageRequests = (server: ReturnType<typeof homeServer>) =>
@@ -118,7 +103,7 @@ describe('home articles', () => {
     fireEvent.click(screen.getByRole('tab', { name: '生活妙招' }));
     await settle();
     await loadMore();
-    fireEvent.click(screen.getByRole('button', { name: 'test-refresh' }));
+    fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
     await settle();
     expect(selected()).toBe('家居百科');
     expect(rows()).toEqual(['文章11-1-1', '文章11-1-2']);
@@ -154,11 +139,11 @@ describe('home articles', () => {
     vi.useFakeTimers();
     try {
       const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-      const offered = () => screen.queryByRole('button', { name: 'test-load-more' }) !== null;
+      const offered = () => screen.queryByRole('button', { name: '上拉加载' }) !== null;
       homeServer({ 'api/article/cat': CATS, 'api/article/article_list': pages });
       renderApp(<HomePage />);
       await advance(20);
-      fireEvent.click(screen.getByRole('button', { name: 'test-load-more' }));
+      fireEvent.click(screen.getByRole('button', { name: '上拉加载' }));
       await advance(900);
       expect(offered()).toBe(true);
       await advance(200);

@@ -1,29 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { Global } from '../../common/global';
-import { Profile } from '../../models/profile';
 import { renderApp, stackNames } from '../../test/render';
 import { HomePage } from './home_page';
 import { SEARCH_HINT } from './header_diy';
-import {
-  homeServer,
-  installFakeAMap,
-  installFakePush,
-  removeFakeServices,
-  screenProps,
-  settle,
-} from './home_test_support';
+import { homeServer, withFakeHomeServices, screenProps, settle } from './home_test_support';
 
-vi.mock('../../widgets/paged_list/paged_list', async () => {
-  const support = await import('./fake_paged_list');
-  return { PagedList: support.FakePagedList };
-});
+vi.mock('../../widgets/paged_list/paged_list', async () => ({
+  PagedList: (await import('../../test/fake_paged_list')).FakePagedList,
+}));
 
-beforeEach(() => {
-  Global.profile = new Profile();
-  installFakePush();
-  installFakeAMap(null);
-});
-afterEach(() => removeFakeServices());
+withFakeHomeServices();
 
 async function showHome(data: Record<string, unknown>, more: Record<string, unknown> = {}) {
   const server = homeServer({

@@ -10,19 +10,11 @@ import { showToastText } from '../../widgets/toast_host';
 import { toast } from '../login/test_support';
 import { IndexPage } from '../index/index_page';
 import { HomePage } from './home_page';
-import {
-  homeServer,
-  installFakeAMap,
-  installFakePush,
-  removeFakeServices,
-  screenProps,
-  settle,
-} from './home_test_support';
+import { homeServer, installFakeAMap, withFakeHomeServices, screenProps, settle } from './home_test_support';
 
-vi.mock('../../widgets/paged_list/paged_list', async () => {
-  const support = await import('./fake_paged_list');
-  return { PagedList: support.FakePagedList };
-});
+vi.mock('../../widgets/paged_list/paged_list', async () => ({
+  PagedList: (await import('../../test/fake_paged_list')).FakePagedList,
+}));
 
 const SHANGHAI = {
   latitude: 31.23,
@@ -32,15 +24,8 @@ const SHANGHAI = {
   street: '人民大道',
 };
 
-let push: ReturnType<typeof installFakePush>;
-
-beforeEach(() => {
-  showToastText('');
-  Global.profile = new Profile();
-  push = installFakePush();
-  installFakeAMap(null);
-});
-afterEach(() => removeFakeServices());
+beforeEach(() => showToastText(''));
+const fakes = withFakeHomeServices();
 
 const signIn = () => {
   Global.profile = new Profile(new User(1, 'tk-1', '张晓明'), 'tk-1');
@@ -53,14 +38,14 @@ describe('HomePage start-up', () => {
     const server = homeServer();
     renderApp(<HomePage />);
     await settle();
-    expect(push.names()).toEqual(['setup', 'applyPushAuthority', 'addEventHandler']);
-    expect(push.calls[0]![1]).toEqual({
+    expect(fakes.push.names()).toEqual(['setup', 'applyPushAuthority', 'addEventHandler']);
+    expect(fakes.push.calls[0]![1]).toEqual({
       appKey: Config.jpushAppKey,
       channel: 'developer-default',
       production: true,
       debug: false,
     });
-    expect(push.calls[1]![1]).toEqual({ sound: true, alert: true, badge: true });
+    expect(fakes.push.calls[1]![1]).toEqual({ sound: true, alert: true, badge: true });
     expect(server.paths()).toEqual(['api/common/init', 'api/index/index', 'api/article/cat']);
     expect(server.fields('api/common/init')).toEqual([{ version: Config.versions }]);
     expect(server.fields('api/index/index')).toEqual([{ province: '', city: '定位中', area: '' }]);
@@ -78,8 +63,8 @@ describe('HomePage start-up', () => {
     const server = homeServer();
     renderApp(<HomePage />);
     await settle();
-    expect(push.names()).toEqual(['setAlias', 'setup', 'applyPushAuthority', 'addEventHandler']);
-    expect(push.calls[0]![1]).toBe('1');
+    expect(fakes.push.names()).toEqual(['setAlias', 'setup', 'applyPushAuthority', 'addEventHandler']);
+    expect(fakes.push.calls[0]![1]).toBe('1');
     expect(server.fields('api/user/index')).toEqual(asked ? [{}] : []);
     expect(server.fields('api/index/index')).toHaveLength(1);
   });
@@ -340,7 +325,7 @@ describe('HomePage in the shell', () => {
     renderApp(<IndexPage id={0} />);
     await settle();
     fireEvent.click(screen.getByRole('tab', { name: '订单' }));
-    act(() => push.open());
+    act(() => fakes.push.open());
     await settle();
     expect(stackNames()).toEqual(['IndexPage', 'UserMessage']);
   });

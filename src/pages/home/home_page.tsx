@@ -25,7 +25,7 @@ import { _Classification } from './classification';
 import { _HeaderDiy } from './header_diy';
 import { OfferDialog, UpdateDialog } from './home_dialogs';
 import { START_PLACE, cityPickerParams, downloadUrl, intOf, showsOffer, type Place } from './home_rules';
-import { AricleListPage, CouponPage, ServiceDetails, UserMessage, WebPage } from './home_screens';
+import { AricleListPage, CouponPage, ServiceDetails, UserMessage, WebPage } from '../lazy_screens';
 import { HomeTitleBar } from './home_title_bar';
 import { _Recommend } from './recommend';
 import { TypeDiy } from './type_diy';

@@ -1,4 +1,6 @@
 import { act } from '@testing-library/react';
+import { Global } from '../../common/global';
+import { Profile } from '../../models/profile';
 import type { AMapLocation, AMapSdk } from '../../platform/amap';
 import type { JPushSdk, PushHandlers } from '../../platform/jpush/jpush_sdk';
 import { navigatorKey } from '../../platform/navigator';
@@ -50,6 +52,21 @@ export function installFakeAMap(fix: Partial<AMapLocation> | null) {
 export function removeFakeServices(): void {
   delete window.PellomiJPush;
   delete window.PellomiAMap;
+}
+
+/**
+ * Before each test: a signed-out profile, the fake push service and a location service
+ * with no fix; after each, the fakes removed. `fakes.push` is the current test's push.
+ */
+export function withFakeHomeServices() {
+  const fakes = {} as { push: ReturnType<typeof installFakePush> };
+  beforeEach(() => {
+    Global.profile = new Profile();
+    fakes.push = installFakePush();
+    installFakeAMap(null);
+  });
+  afterEach(() => removeFakeServices());
+  return fakes;
 }
 
 type Replier = (fields: Record<string, string | null>) => unknown;

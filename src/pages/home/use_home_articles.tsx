@@ -5,7 +5,7 @@ import { navigatorKey } from '../../platform/navigator';
 import { useAlive } from '../../platform/navigator/screen_context';
 import { list, obj, text } from '../../utils/json_read';
 import { usePagedList } from '../../widgets/paged_list/use_paged_list';
-import { ArticelDetail } from './home_screens';
+import { ArticelDetail } from '../lazy_screens';
 import { intOf } from './home_rules';
 
 /**

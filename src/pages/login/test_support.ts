@@ -1,26 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { WechatAuthAnswer, WechatSdk } from '../../platform/wechat/wechat_sdk';
 import type { AlipayAnswer, AlipaySdk } from '../../platform/alipay/alipay_sdk';
+import { channel, removeFakeSdks } from '../../test/sdk_fakes';
 
 // Helpers for the component tests of these screens.
 //
 // Hand-driven WeChat and Alipay clients for component tests: they record the
 // calls and deliver exactly the answers a test hands them. Installed where a
 // phone build puts its native bridges.
-
-function channel<T>() {
-  const listeners = new Set<(answer: T) => void>();
-  return {
-    subscribe: (l: (answer: T) => void) => {
-      listeners.add(l);
-      return () => void listeners.delete(l);
-    },
-    send: (answer: T) => [...listeners].forEach((l) => l(answer)),
-    get size() {
-      return listeners.size;
-    },
-  };
-}
 
 export function installFakeWechat() {
   const auth = channel<WechatAuthAnswer>();
@@ -68,10 +55,7 @@ export function installFakeAlipay() {
   };
 }
 
-export function removeFakeSdks(): void {
-  delete window.PellomiWechat;
-  delete window.PellomiAlipay;
-}
+export { removeFakeSdks };
 
 /** Types `value` into the field with `hint`; '' means typed into and emptied again. */
 export function typeIn(hint: string, value: string): void {

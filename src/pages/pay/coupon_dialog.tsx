@@ -3,6 +3,7 @@ import { r } from '../../common/screen';
 import { buttonGradient } from '../../common/theme';
 import { obj, text } from '../../utils/json_read';
 import { NO_PICK, type CouponPick } from './order_amounts';
+import { DialogCloseButton } from '../../widgets/dialog_close_button';
 
 /**
  * The coupon choice of the confirm screen: every coupon of the order, one
@@ -70,24 +71,7 @@ export function CouponDialog({
           }}
         >
           优惠券
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={onClose}
-            style={{
-              position: 'absolute',
-              right: r(20),
-              border: 0,
-              background: 'transparent',
-              padding: r(10),
-            }}
-          >
-            <img
-              src="images/pay_close.png"
-              alt=""
-              style={{ width: r(32), height: r(32), display: 'block' }}
-            />
-          </button>
+          <DialogCloseButton onClose={onClose} right={r(20)} />
         </div>
         <div style={{ flex: 1, overflowY: 'auto', minHeight: r(120) }}>
           {coupons.map((coupon, i) => {

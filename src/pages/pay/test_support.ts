@@ -1,22 +1,9 @@
 import type { AlipayAnswer, AlipaySdk } from '../../platform/alipay/alipay_sdk';
 import type { WechatPayAnswer, WechatPayRequest, WechatSdk } from '../../platform/wechat/wechat_sdk';
+import { channel, removeFakeSdks } from '../../test/sdk_fakes';
 
 // Hand-driven Alipay and WeChat clients for the payment tests: they record the
 // payments started and deliver exactly the answers a test hands them.
-
-function channel<T>() {
-  const listeners = new Set<(answer: T) => void>();
-  return {
-    subscribe: (l: (answer: T) => void) => {
-      listeners.add(l);
-      return () => void listeners.delete(l);
-    },
-    send: (answer: T) => [...listeners].forEach((l) => l(answer)),
-    get size() {
-      return listeners.size;
-    },
-  };
-}
 
 export function installPaySdks({ alipayInstalled = true }: { alipayInstalled?: boolean } = {}) {
   const aliPay = channel<AlipayAnswer>();
@@ -59,10 +46,7 @@ export function installPaySdks({ alipayInstalled = true }: { alipayInstalled?: b
   };
 }
 
-export function removePaySdks(): void {
-  delete window.PellomiWechat;
-  delete window.PellomiAlipay;
-}
+export const removePaySdks = removeFakeSdks;
 
 /** The envelope of a successful answer. */
 export const okReply = (data: unknown, msg = '') => ({ data: { code: 1, msg, data } });

@@ -102,7 +102,8 @@ function readSpecPrice(price: string): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-function readReviews(v: unknown): CommentListModel[] {
+/** The readable reviews of an answer's list, in order. */
+export function readReviews(v: unknown): CommentListModel[] {
   const out: CommentListModel[] = [];
   for (const item of list(v)) {
     try {

@@ -4,8 +4,11 @@ import { themeColor } from '../../common/theme';
 import type { CommentListModel } from '../../models/comment_list_model';
 import { isObject, text } from '../../utils/json_read';
 
-/** "服务评价" and, tappable, the review count leading to all reviews. */
-export function _EvaluateTitle({ count, onOpen }: { count: string; onOpen: () => void }) {
+/**
+ * "服务评价" and the review count. With `onOpen` the count is tappable and leads to all reviews;
+ * without it the count is plain text (the all-reviews screen, which already lists every review).
+ */
+export function _EvaluateTitle({ count, onOpen }: { count: string; onOpen?: () => void }) {
   return (
     <div
       style={{
@@ -18,29 +21,35 @@ export function _EvaluateTitle({ count, onOpen }: { count: string; onOpen: () =>
       }}
     >
       <span style={{ fontSize: r(30), fontWeight: 600, color: '#333' }}>服务评价</span>
-      <button
-        type="button"
-        onClick={onOpen}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: r(8),
-          border: 0,
-          padding: 0,
-          background: 'transparent',
-          color: themeColor,
-          fontSize: r(26),
-        }}
-      >
-        {count}条评论
-        <img src="images/lyou.png" alt="" style={{ width: r(24), height: r(24) }} />
-      </button>
+      {onOpen ? (
+        <button
+          type="button"
+          onClick={onOpen}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: r(8),
+            border: 0,
+            padding: 0,
+            background: 'transparent',
+            color: themeColor,
+            fontSize: r(26),
+          }}
+        >
+          {count}条评论
+          <img src="images/lyou.png" alt="" style={{ width: r(24), height: r(24) }} />
+        </button>
+      ) : (
+        <span data-testid="review-count" style={{ color: themeColor, fontSize: r(26) }}>
+          {count}条评论
+        </span>
+      )}
     </div>
   );
 }
 
 /** A review tag: a plain text, or a map with its "name". */
-function tagText(tag: unknown): string {
+export function tagText(tag: unknown): string {
   return isObject(tag) ? text(tag.name) : text(tag);
 }
 

@@ -2,6 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { r } from '../../common/screen';
 import { buttonGradient } from '../../common/theme';
 import type { ScreenHandle } from '../../platform/navigator/screen_context';
+import { PasswordInput } from '../password_input';
+import { DialogCloseButton } from '../dialog_close_button';
 
 /**
  * The payment-password card: title and close icon, a line of the caller's,
@@ -19,7 +21,6 @@ export function PayPasswordDialog({
   onClose: () => void;
 }) {
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   return (
     <div
       role="dialog"
@@ -48,24 +49,7 @@ export function PayPasswordDialog({
           style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
         >
           <span style={{ fontSize: r(32), fontWeight: 600, color: '#333' }}>请输入支付密码</span>
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={onClose}
-            style={{
-              position: 'absolute',
-              right: r(-16),
-              border: 0,
-              background: 'transparent',
-              padding: r(10),
-            }}
-          >
-            <img
-              src="images/pay_close.png"
-              alt=""
-              style={{ width: r(32), height: r(32), display: 'block' }}
-            />
-          </button>
+          <DialogCloseButton onClose={onClose} right={r(-16)} />
         </div>
         <div style={{ marginTop: r(24), textAlign: 'center', fontSize: r(28), color: '#666' }}>{line}</div>
         <div
@@ -79,37 +63,13 @@ export function PayPasswordDialog({
             paddingLeft: r(20),
           }}
         >
-          <input
-            type={obscure ? 'password' : 'text'}
-            aria-label="支付密码"
-            autoComplete="off"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: '100%',
-              border: 0,
-              outline: 'none',
-              background: 'transparent',
-              padding: 0,
-              fontSize: r(30),
-              color: '#333',
-            }}
+          <PasswordInput
+            label="支付密码"
+            toggle
+            eyePadding={r(20)}
+            onChange={setPassword}
+            style={{ height: '100%' }}
           />
-          <button
-            type="button"
-            aria-label={obscure ? '显示密码' : '隐藏密码'}
-            aria-pressed={!obscure}
-            onClick={() => setObscure((o) => !o)}
-            style={{ flex: 'none', border: 0, background: 'transparent', padding: r(20) }}
-          >
-            <img
-              src={obscure ? 'images/xsma_n.png' : 'images/ydsl_iocn.png'}
-              alt=""
-              style={{ width: r(36), height: r(36), display: 'block' }}
-            />
-          </button>
         </div>
         <button
           type="button"

@@ -7,22 +7,8 @@ import { CommentListModel } from '../../../models/comment_list_model';
 import { useAlive } from '../../../platform/navigator/screen_context';
 import { isObject, list, text } from '../../../utils/json_read';
 import { TitleBar } from '../../../widgets/title_bar';
-import { _EvaluateData } from '../reviews';
-
-function readReviews(v: unknown): CommentListModel[] {
-  const out: CommentListModel[] = [];
-  for (const item of list(v)) {
-    try {
-      out.push(CommentListModel.fromJson(item));
-    } catch {
-      // A review the app cannot read is left out rather than losing the others.
-    }
-  }
-  return out;
-}
-
-/** A review tag from the server: a map read by "name". */
-const tagName = (tag: unknown): string => (isObject(tag) ? text(tag.name) : text(tag));
+import { readReviews } from '../booking_state';
+import { _EvaluateData, _EvaluateTitle, tagText } from '../reviews';
 
 /**
  * "全部评价": every review of the service, filtered by one of the review tags the server offers
@@ -80,33 +66,9 @@ export function AllComments({ id }: { id: number }) {
       <TitleBar title="全部评价" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
         <_EvaluateTitle count={countText} />
-        <_EvaluateType tags={tags.map(tagName)} selected={tagFilter} onTap={saveName} />
+        <_EvaluateType tags={tags.map(tagText)} selected={tagFilter} onTap={saveName} />
         <_EvaluateData reviews={reviews} />
       </div>
-    </div>
-  );
-}
-
-/**
- * "服务评价" and the review count. The count opens nothing here: this screen already lists every
- * review, and a further one would have no service to ask for.
- */
-function _EvaluateTitle({ count }: { count: string }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        height: r(96),
-        padding: `0 ${r(30)}`,
-        borderBottom: '1px solid #F0F0F0',
-      }}
-    >
-      <span style={{ fontSize: r(30), fontWeight: 600, color: '#333' }}>服务评价</span>
-      <span data-testid="review-count" style={{ color: themeColor, fontSize: r(26) }}>
-        {count}条评论
-      </span>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-// Test stand-in, mocked in place of the paged list by the screens' component tests.
+// Imports nothing of the app, so a component test can mock the paged list with it.
 
 /**
  * Stand-in for the pull-to-refresh list: two buttons for the two gestures (the gestures
