@@ -8,10 +8,13 @@ export function TitleBar({
   title,
   onBack,
   right,
+  background = themeColor,
 }: {
   title: string;
   onBack?: () => void;
   right?: ReactNode;
+  /** The bar's colour; the theme colour unless a screen has its own. */
+  background?: string;
 }) {
   const screen = useScreen();
   return (
@@ -20,7 +23,7 @@ export function TitleBar({
         position: 'relative',
         flex: 'none',
         height: r(96),
-        background: themeColor,
+        background,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -1,16 +1,17 @@
 import { TitleBar } from '../../widgets/title_bar';
 import { WebView } from '../../widgets/web_view';
-import './coupon_page.css';
+
+/** The new-user offer has the only red title bar. */
+const couponRed = '#e8382f';
 
 /** The new-user coupon offer, a server page under a red title bar. */
 export function CouponPage({ url }: { url: string }) {
   return (
     <div
-      className="coupon-page"
       data-testid="coupon-page"
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <TitleBar title="新人优惠券大礼包" />
+      <TitleBar title="新人优惠券大礼包" background={couponRed} />
       <WebView
         url={url}
         javascript

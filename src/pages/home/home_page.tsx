@@ -5,7 +5,7 @@ import { Global } from '../../common/global';
 import { log } from '../../common/log';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
-import { pageBackground } from '../../common/theme';
+import { pageBackground, themeColor } from '../../common/theme';
 import { amap } from '../../platform/amap';
 import { NO_FIX } from '../../platform/amap/location';
 import { jpush } from '../../platform/jpush';
@@ -30,7 +30,6 @@ import { HomeTitleBar } from './home_title_bar';
 import { _Recommend } from './recommend';
 import { TypeDiy } from './type_diy';
 import { useHomeArticles } from './use_home_articles';
-import './home_page.css';
 
 interface HomeData {
   banners: unknown[];
@@ -227,8 +226,13 @@ export function HomePage() {
         onCity={() => void chooseCity()}
         onMessages={() => void navigatorKey.push(<UserMessage />)}
       />
-      <div className="home-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <PagedList onRefresh={onRefresh} onLoadMore={articles.loadOn ? articles.loadMore : undefined}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PagedList
+          onRefresh={onRefresh}
+          onLoadMore={articles.loadOn ? articles.loadMore : undefined}
+          // White texts on the theme colour, continuing the title bar.
+          headerColors={{ background: themeColor, text: '#fff' }}
+        >
           <_HeaderDiy
             banners={home.banners}
             onSearch={(keyword) => void navigatorKey.push(<IndexPage id={0} keyword={keyword} />)}

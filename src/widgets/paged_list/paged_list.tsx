@@ -10,6 +10,7 @@ import {
   type TouchEvent,
 } from 'react';
 import { r } from '../../common/screen';
+import './paged_list.css';
 
 const headerTexts: Record<PullStatus, string> = {
   pulling: '刷新中',
@@ -48,11 +49,14 @@ export function PagedList({
   onLoadMore,
   children,
   style,
+  headerColors,
 }: {
   onRefresh: () => void;
   onLoadMore?: () => void;
   children: ReactNode;
   style?: CSSProperties;
+  /** The refresh header's background and text colours, for a list on a coloured page. */
+  headerColors?: { background: string; text: string };
 }) {
   const [updatedAt, setUpdatedAt] = useState(() => new Date());
   const scroller = useRef<HTMLDivElement>(null);
@@ -71,14 +75,35 @@ export function PagedList({
       onTouchMove={footer.onTouchMove}
       onTouchEnd={footer.onTouchEnd}
       onTouchCancel={footer.onTouchEnd}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...style }}
+      className="paged-list"
+      style={
+        {
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          ...(headerColors ? { '--paged-list-head-background': headerColors.background } : {}),
+          ...style,
+        } as CSSProperties
+      }
     >
       <PullToRefresh
         onRefresh={refresh}
         renderText={(status) => (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.4 }}>
-            <span style={{ fontSize: r(28), color: '#666' }}>{headerTexts[status]}</span>
-            <span style={{ fontSize: r(22), color: '#999' }}>Update at {updateTime(updatedAt)}</span>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              lineHeight: 1.4,
+            }}
+          >
+            <span style={{ fontSize: r(28), color: headerColors?.text ?? '#666' }}>
+              {headerTexts[status]}
+            </span>
+            <span style={{ fontSize: r(22), color: headerColors?.text ?? '#999' }}>
+              Update at {updateTime(updatedAt)}
+            </span>
           </div>
         )}
       >
