@@ -30,6 +30,18 @@ describe('WebView', () => {
     expect(frame()).toHaveAttribute('sandbox', sandbox);
   });
 
+  it.each([
+    ['http://127.0.0.1:8787/index/article/detail?id=1', 'http://127.0.0.1:8787/index/article/detail?id=1'],
+    ['', 'about:blank'],
+    ['javascript:alert(document.cookie)', 'about:blank'],
+    [' JavaScript:alert(1)', 'about:blank'],
+    ['data:text/html,<script>alert(1)</script>', 'about:blank'],
+    ['file:///etc/passwd', 'about:blank'],
+  ])('loads %j as %j: only http and https pages', (url, src) => {
+    render(<WebView url={url} javascript />);
+    expect(frame()).toHaveAttribute('src', src);
+  });
+
   describe('the "Toast" channel', () => {
     it('takes a message posted by its own frame from the page origin', () => {
       const onToast = vi.fn();

@@ -17,6 +17,10 @@ import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
  *   window and from the origin of `url`, so neither another frame nor a page
  *   the frame navigated to elsewhere can speak on the channel.
  *
+ * Only http and https pages are loaded: any other address the server sends
+ * (empty, "javascript:", "data:", "file:" ...) shows a blank page, because a
+ * script address in a frame would run with the app's own origin.
+ *
  * On a phone the same component would be the native web view with the same
  * three inputs.
  */
@@ -77,7 +81,7 @@ export function WebView({
   return (
     <iframe
       ref={frame}
-      src={url}
+      src={frameUrl(url)}
       title={title ?? url}
       data-testid="web-view"
       sandbox={javascript ? 'allow-scripts allow-same-origin' : 'allow-same-origin'}
@@ -85,6 +89,17 @@ export function WebView({
       style={{ flex: 1, width: '100%', minHeight: 0, border: 0, display: 'block', ...style }}
     />
   );
+}
+
+/** `url` when it is an http or https page, else a blank page. */
+export function frameUrl(url: string): string {
+  if (url.trim() === '') return 'about:blank';
+  try {
+    const { protocol } = new URL(url, window.location.href);
+    return protocol === 'http:' || protocol === 'https:' ? url : 'about:blank';
+  } catch {
+    return 'about:blank';
+  }
 }
 
 function originOf(url: string): string {

@@ -33,6 +33,8 @@ export function ProductClass({ id, keyword }: { id?: number | null; keyword?: st
   const [initial] = useState(() => initialClassState(id, keyword));
   const stateRef = useRef<ClassState>(initial);
   const [state, setState] = useState<ClassState>(initial);
+  // What the search field holds. It goes back to the current keywords when a search is sent or a
+  // category is tapped, not when an answer arrives, so that an answer never wipes what is being typed.
   const [draft, setDraft] = useState(keyword ?? '');
   const [cancelToken] = useState(() => new CancelToken());
   // Only the answer to the latest request of each kind is applied: a category tapped or a search

@@ -134,6 +134,7 @@ export function AricleListPage(_props: Record<string, never>) {
                     gap: r(6),
                   }}
                 >
+                  {/* 15 logical pixels: scaled from the design space it would be unreadably small. */}
                   <span style={{ fontSize: 15, lineHeight: 1.2, color: selected ? themeColor : '#999' }}>
                     {text(obj(cat).name)}
                   </span>

@@ -81,6 +81,29 @@ describe('home articles', () => {
     expect(rows()).toEqual(['文章12-1-1', '文章12-1-2']);
   });
 
+  it('after a refresh, a page of the category selected before still on its way never lands under the first one', async () => {
+    let catCalls = 0;
+    let cats: (d: unknown) => void = () => undefined;
+    let late: (d: unknown) => void = () => undefined;
+    let calls12 = 0;
+    await start(
+      (f: Fields) => (f.id === '12' && calls12++ >= 1 ? new Promise((r) => (late = r)) : pages(f)),
+      () => (catCalls++ === 0 ? CATS : new Promise((r) => (cats = r))),
+    );
+    fireEvent.click(screen.getByRole('tab', { name: '生活妙招' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await settle();
+    // Pulled up before the categories are back: one more page of 生活妙招 goes out.
+    await loadMore();
+    cats(CATS);
+    await settle();
+    late([{ id: 'x', title: '迟到的文章', image: '', author: '', view: 0 }]);
+    await settle();
+    expect(selected()).toBe('家居百科');
+    expect(rows()).toEqual(['文章11-1-1', '文章11-1-2']);
+  });
+
   it('an empty page appends nothing and the next load-more asks for the page after it', async () => {
     const server = await start();
     await loadMore();
@@ -133,6 +156,20 @@ describe('home articles', () => {
     fireEvent.click(screen.getByRole('button', { name: /更多/ }));
     await settle();
     expect(stackNames().at(-1)).toBe('AricleListPage');
+  });
+
+  it('opens the article detail with the address as answered, an empty one too', async () => {
+    homeServer({
+      'api/article/cat': CATS,
+      'api/article/article_list': [{ id: 31, title: '夏季空调清洗指南', image: '', author: '小编', view: 8 }],
+      'api/article/article_detail': '',
+    });
+    renderApp(<HomePage />);
+    await settle();
+    fireEvent.click(screen.getByTestId('article-row'));
+    await settle();
+    expect(stackNames()).toEqual(['HomePage', 'ArticelDetail']);
+    expect(screenProps(1)).toEqual({ url: '' });
   });
 
   it('after a load-more the action stays for 1 s, is gone the next second, then comes back', async () => {

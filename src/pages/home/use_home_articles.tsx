@@ -64,6 +64,8 @@ export function useHomeArticles() {
           const cats = list(res.data);
           const first = cats.length > 0 ? intOf(obj(cats[0]).id) : null;
           if (first !== null) {
+            // Pages still on their way for the category selected before do not land under this one.
+            if (first !== selectedRef.current) reset();
             select(first);
             load();
           }
@@ -71,7 +73,7 @@ export function useHomeArticles() {
         },
       },
     );
-  }, [alive, cancelToken, load, select]);
+  }, [alive, cancelToken, load, reset, select]);
 
   /** Asks for the article's page address and opens it. */
   const articleDetail = useCallback(
@@ -81,8 +83,7 @@ export function useHomeArticles() {
         { id },
         {
           success: (res) => {
-            const url = text(res.data);
-            if (alive() && url !== '') void navigatorKey.push(<ArticelDetail url={url} />);
+            if (alive()) void navigatorKey.push(<ArticelDetail url={text(res.data)} />);
           },
         },
       );

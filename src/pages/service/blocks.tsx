@@ -212,7 +212,7 @@ export function _RemarksData({
         value={remark}
         placeholder="请在这里输入描述信息"
         maxLength={REMARK_MAX}
-        rows={4}
+        rows={8}
         onChange={(e) => onRemark(e.target.value)}
         style={{
           display: 'block',
@@ -227,7 +227,7 @@ export function _RemarksData({
           lineHeight: 1.5,
           color: '#333',
           fontFamily: 'inherit',
-          maxHeight: `calc(${r(26)} * 1.5 * 8)`,
+          height: `calc(${r(26)} * 1.5 * 8)`,
         }}
       />
       {photos}

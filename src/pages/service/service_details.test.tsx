@@ -120,6 +120,8 @@ describe('details, specification and fees', () => {
   it('counts the remark down from 200 and refuses the 201st character', async () => {
     await open();
     const field = screen.getByPlaceholderText('请在这里输入描述信息');
+    // The field is eight lines high.
+    expect(field).toHaveAttribute('rows', '8');
     fireEvent.change(field, { target: { value: '请带上清洁工具谢谢您师傅们辛苦' } });
     expect(screen.getByTestId('remark-counter')).toHaveTextContent('(185/200)');
     fireEvent.change(field, { target: { value: 'a'.repeat(200) } });

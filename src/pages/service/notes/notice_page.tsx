@@ -13,7 +13,7 @@ export function NoticePage({ title, url }: { title: string; url: string }) {
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: pageBackground }}
     >
       <TitleBar title={title} />
-      <WebView url={url === '' ? 'about:blank' : url} javascript={false} title={title} />
+      <WebView url={url} javascript={false} title={title} />
     </div>
   );
 }
