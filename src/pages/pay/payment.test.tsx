@@ -236,6 +236,8 @@ describe('Payment', () => {
 
       fireEvent.click(payNow());
       await waitFor(() => expect(started()).toBe(1));
+      // Alipay is asked to show its own waiting indicator.
+      if (method === 'alipay') expect(sdks.alipayOptions).toEqual([{ showLoading: true }]);
       answer(false);
       expect(toast()).toBe('支付失败');
       expect(stackNames()).toEqual(['Payment']);

@@ -129,7 +129,7 @@ export function Payment({
       return;
     }
     waiting.current.alipay = true;
-    ali.pay(data).catch(() => {
+    ali.pay(data, { showLoading: true }).catch(() => {
       waiting.current.alipay = false;
       if (alive()) funs.showToast(PAY_FAILED);
     });

@@ -132,6 +132,43 @@ describe('ProductOrder', () => {
     );
   });
 
+  it.each<[string, Array<['pick', string] | ['close'] | ['confirm'] | ['type']>, string]>([
+    [
+      'a cleared pick applied while the amounts stay as received',
+      [['pick', '满100减20'], ['close'], ['type'], ['pick', '满100减20'], ['confirm']],
+      '请选择',
+    ],
+    ['a coupon whose reduce is not a number', [['pick', '折扣券'], ['confirm']], '折扣券'],
+  ])('shows the coupon row anew on applying %s', async (_name, steps, title) => {
+    const server = fakeServer({
+      'api/server/view_order': okReply({
+        order_info: orderInfo,
+        coupons: [...coupons, { id: 9, title: '折扣券', reduce: '九折', money: '0' }],
+      }),
+      'api/server/done': okReply(12, '提交成功'),
+    });
+    renderApp(<ProductOrder id="12" />);
+    await screen.findByText('上海市浦东新区张杨路88号');
+    for (const step of steps) {
+      if (step[0] === 'type') {
+        fireEvent.change(screen.getByPlaceholderText('建议留言前先与卖家沟通'), {
+          target: { value: '你好' },
+        });
+        continue;
+      }
+      if (!screen.queryByTestId('coupon-dialog')) openCoupons();
+      if (step[0] === 'pick') fireEvent.click(dialog().getByRole('button', { name: `【优惠券】${step[1]}` }));
+      else
+        fireEvent.click(dialog().getByRole('button', { name: step[0] === 'confirm' ? '确认使用' : '关闭' }));
+    }
+    expect(screen.getByTestId('coupon-title')).toHaveTextContent(title);
+    expect(shown()).toEqual({ total: '￥ 100.00', discount: '-0.00', settle: '100.00' });
+    fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
+    await waitFor(() =>
+      expect(doneParams(server)[1]).toEqual(['favourable_id', title === '折扣券' ? '9' : '0']),
+    );
+  });
+
   it('reads "待服务完再付款" for a service paid after it is done', async () => {
     await open({ ...orderInfo, is_store_price: 1 });
     expect(screen.getByTestId('order-price')).toHaveTextContent('待服务完再付款');

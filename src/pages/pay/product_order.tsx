@@ -1,5 +1,5 @@
 import { TextArea } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { funs } from '../../common/funs';
 import { useInFlight } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
@@ -56,6 +56,8 @@ export function ProductOrder({ id }: { id: string }) {
   // The coupon marked in the dialog survives its closing; the one applied is sent.
   const pick = useRef<CouponPick>(NO_PICK);
   const appliedId = useRef('0');
+  // Applying always redraws, so the coupon row shows the pick even when the amounts stay.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     // getServerDetail: no failure callback; a failed load leaves the screen empty.
@@ -75,6 +77,7 @@ export function ProductOrder({ id }: { id: string }) {
 
   const saveCoupons = () => {
     appliedId.current = pick.current.id;
+    redraw();
     if (!order) return;
     const next = applyCoupon(order.received, pick.current);
     if (next) setShown(next);

@@ -9,6 +9,7 @@ export function installPaySdks({ alipayInstalled = true }: { alipayInstalled?: b
   const aliPay = channel<AlipayAnswer>();
   const wxPay = channel<WechatPayAnswer>();
   const alipayOrders: string[] = [];
+  const alipayOptions: Array<{ showLoading?: boolean } | undefined> = [];
   const wechatRequests: WechatPayRequest[] = [];
   const installQuestions: string[] = [];
   const ali: AlipaySdk = {
@@ -17,7 +18,10 @@ export function installPaySdks({ alipayInstalled = true }: { alipayInstalled?: b
       return alipayInstalled;
     },
     auth: async () => undefined,
-    pay: async (order) => void alipayOrders.push(order),
+    pay: async (order, options) => {
+      alipayOrders.push(order);
+      alipayOptions.push(options);
+    },
     onAuth: () => () => undefined,
     onPay: aliPay.subscribe,
   };
@@ -38,6 +42,7 @@ export function installPaySdks({ alipayInstalled = true }: { alipayInstalled?: b
   window.PellomiWechat = wx;
   return {
     alipayOrders,
+    alipayOptions,
     wechatRequests,
     installQuestions,
     alipayAnswer: (resultStatus: string) => aliPay.send({ resultStatus, result: '', memo: '' }),

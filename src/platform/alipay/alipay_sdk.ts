@@ -25,8 +25,8 @@ export interface AlipaySdk {
   isInstalled(): Promise<boolean>;
   /** Starts an authorisation; `showLoading` lets the SDK show its own waiting indicator. The answer arrives on `onAuth`. */
   auth(authInfo: string, options?: { showLoading?: boolean }): Promise<void>;
-  /** Starts a payment; the answer arrives on `onPay`. */
-  pay(orderInfo: string): Promise<void>;
+  /** Starts a payment; `showLoading` lets the SDK show its own waiting indicator. The answer arrives on `onPay`. */
+  pay(orderInfo: string, options?: { showLoading?: boolean }): Promise<void>;
   onAuth(listener: (answer: AlipayAnswer) => void): Unsubscribe;
   onPay(listener: (answer: AlipayAnswer) => void): Unsubscribe;
 }
