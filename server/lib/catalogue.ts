@@ -113,11 +113,6 @@ function commentMap(c: CommentRecord, avatar: string): Record<string, unknown> {
   };
 }
 
-/** The reviews as the app reads them, newest first, avatars relative to the base URL. */
-export function commentsFor(state: State, serviceId: number, tag = ''): Record<string, unknown>[] {
-  return commentRecords(state, serviceId, tag).map((c) => commentMap(c, c.avatar));
-}
-
 /** The first `limit` reviews (all without one) as an endpoint answers them, with absolute avatars. */
 export function commentsAnswer(
   req: ApiRequest,

@@ -10,15 +10,6 @@ import { toCents } from './wallet.ts';
  */
 export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5;
 
-export const STATUS_TEXT: Record<OrderStatus, string> = {
-  0: '待支付',
-  1: '待接单',
-  2: '已接单',
-  3: '待确认',
-  4: '已完成',
-  5: '已取消',
-};
-
 /** How an order was paid, in words. */
 export type PaymentWords = '余额支付' | '支付宝支付' | '微信支付';
 

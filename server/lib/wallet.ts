@@ -44,10 +44,3 @@ export function checkPayPassword(state: State, userId: number, password: string)
     (p) => p.user_id === userId && p.password !== '' && p.password === password,
   );
 }
-
-/** Sets (or replaces) the user's payment password. */
-export function setPayPassword(state: State, userId: number, password: string): void {
-  const found = state.db.pay_passwords.find((p) => p.user_id === userId);
-  if (found) found.password = password;
-  else state.db.pay_passwords.push({ user_id: userId, password });
-}

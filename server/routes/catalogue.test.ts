@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { startStandIn } from '../test-server.ts';
 import { staticDir } from '../lib/static.ts';
 import { State, loadSeed } from '../state.ts';
-import { commentsFor, matchesKeywords, orderNoticePath, priceNoticePath } from '../lib/catalogue.ts';
+import { commentRecords, matchesKeywords, orderNoticePath, priceNoticePath } from '../lib/catalogue.ts';
 
 const stand = startStandIn();
 
@@ -161,9 +161,9 @@ describe('api/server/getCatAllComment', () => {
     }
   });
 
-  it('gives the details the reviews with relative avatars', () => {
+  it('keeps the stored reviews with relative avatars, newest first', () => {
     const state = new State();
-    expect(commentsFor(state, 201)[0]).toMatchObject({
+    expect(commentRecords(state, 201)[0]).toMatchObject({
       avatar: 'static/catalogue/reviewer_6.svg',
       nickname: '冯女士',
     });

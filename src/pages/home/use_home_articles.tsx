@@ -40,9 +40,6 @@ export function useHomeArticles() {
     setSelectedId(id);
   }, []);
 
-  /** The next page of the selected category. */
-  const getArticleData = load;
-
   const saveCatType = useCallback(
     (id: number) => {
       select(id);
@@ -98,7 +95,6 @@ export function useHomeArticles() {
     loadOn: articles.loadOn,
     cancelToken,
     getArticleCatData,
-    getArticleData,
     saveCatType,
     articleDetail,
     loadMore: articles.loadMore,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { DioManager } from '../../common/net/dio_managet';
 import { Global } from '../../common/global';
 import { Profile } from '../../models/profile';
+import * as camera from '../../platform/camera';
 import { navigatorKey } from '../../platform/navigator';
 import { renderApp, stackNames } from '../../test/render';
 import { showToastText } from '../../widgets/toast_host';
@@ -55,7 +56,7 @@ async function open(handlers: Handlers = standard()) {
 /** Steers the gallery: each pick gives the next file (null = cancelled). */
 function galleryGives(...files: Array<File | null>) {
   const picks = [...files];
-  window.PellomiGallery = { pickImage: async () => picks.shift() ?? null };
+  vi.spyOn(camera, 'gallery').mockReturnValue({ pickImage: async () => picks.shift() ?? null });
 }
 
 const png = (name: string) =>
@@ -71,9 +72,6 @@ const photoUrls = () => screen.queryAllByTestId('photo-tile').map((t) => t.getAt
 beforeEach(() => {
   showToastText('');
   Global.profile = new Profile();
-});
-afterEach(() => {
-  delete window.PellomiGallery;
 });
 
 describe('details, specification and fees', () => {

@@ -8,17 +8,9 @@ import { Capacitor } from '@capacitor/core';
 // Phones go through @capacitor/camera. In the browser the same call opens a file input
 // (`webUseInput`); the plugin hands back only a blob address there, so the File the input chose
 // is taken from its change event, name and type included.
-//
-// Tests steer the picker by installing their own on `window.PellomiGallery`.
 
 export interface GalleryPicker {
   pickImage(): Promise<File | null>;
-}
-
-declare global {
-  interface Window {
-    PellomiGallery?: GalleryPicker;
-  }
 }
 
 /** The last path segment of a file path or URL, without query or fragment. */
@@ -58,5 +50,5 @@ async function pickWithCamera(): Promise<File | null> {
 const cameraGallery: GalleryPicker = { pickImage: pickWithCamera };
 
 export function gallery(): GalleryPicker {
-  return (typeof window !== 'undefined' && window.PellomiGallery) || cameraGallery;
+  return cameraGallery;
 }
