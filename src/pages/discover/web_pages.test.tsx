@@ -25,14 +25,15 @@ function toast(message: unknown, { origin = 'https://pages.example.com', frame =
   });
 }
 
-describe.each<[string, () => ReactNode, string]>([
-  ['WebPage', () => <WebPage url={PAGE} title="夏日清洗特惠" />, '夏日清洗特惠'],
-  ['CouponPage', () => <CouponPage url={PAGE} />, '新人优惠券大礼包'],
-  ['ArticelDetail', () => <ArticelDetail url={PAGE} />, '资讯详情'],
-])('%s', (name, build, title) => {
+describe.each<[string, () => ReactNode, string, string]>([
+  ['WebPage', () => <WebPage url={PAGE} title="夏日清洗特惠" />, '夏日清洗特惠', 'rgb(2, 175, 152)'],
+  ['CouponPage', () => <CouponPage url={PAGE} />, '新人优惠券大礼包', 'rgb(232, 56, 47)'],
+  ['ArticelDetail', () => <ArticelDetail url={PAGE} />, '资讯详情', 'rgb(2, 175, 152)'],
+])('%s', (name, build, title, barColour) => {
   it(`shows "${title}" over the page with its scripts on, and closes with no result`, async () => {
     const result = open(build());
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByRole('banner').style.background).toBe(barColour);
     expect(frameAt(0)).toHaveAttribute('src', PAGE);
     expect(frameAt(0).getAttribute('sandbox')).toContain('allow-scripts');
     expect(stackNames()).toEqual(['Home', name]);
