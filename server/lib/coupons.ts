@@ -2,6 +2,7 @@
 // reaches "money" and is spent by the payment it was applied to.
 import type { State } from '../state.ts';
 import { toCents } from './wallet.ts';
+import { marketDate } from './market_time.ts';
 
 export interface CouponRecord {
   id: number;
@@ -26,7 +27,7 @@ declare module '../state.ts' {
 }
 
 function today(): string {
-  return new Date().toISOString().slice(0, 10);
+  return marketDate();
 }
 
 /** The user's coupons that can still be used on an amount of `amountCents`. */

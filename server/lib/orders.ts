@@ -3,6 +3,7 @@
 import type { State } from '../state.ts';
 import { serviceById } from './catalogue.ts';
 import { toCents } from './wallet.ts';
+import { marketStamp } from './market_time.ts';
 
 /**
  * 0 not yet paid, 1 paid and waiting for providers, 2 taken by providers (the customer chooses one),
@@ -64,7 +65,7 @@ export type NewOrder = Omit<OrderRecord, 'id' | 'order_sn' | 'status' | 'createt
 export function createOrder(state: State, fields: NewOrder): OrderRecord {
   const id = state.db.orders.reduce((max, o) => Math.max(max, o.id), 0) + 1;
   const now = new Date();
-  const stamp = now.toISOString().replace(/\D/g, '').slice(0, 14);
+  const stamp = marketStamp(now).replace(/\D/g, '');
   const service = serviceById(state, fields.service_id);
   const order: OrderRecord = {
     id,

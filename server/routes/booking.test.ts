@@ -102,10 +102,21 @@ describe('week time', () => {
   });
 
   it('knows the new year: 31 December books 1 January of the next year', () => {
-    const days = bookableDays(new Date(2024, 11, 31, 20));
+    const evening = new Date('2024-12-31T20:00:00+08:00');
+    const days = bookableDays(evening);
     expect(days[0]).toEqual({ title: '明天', time: '01-01', year: '2025' });
-    expect(isBookableTime('2025-01-01 07:00-07:30', new Date(2024, 11, 31, 20))).toBe(true);
-    expect(isBookableTime('2024-12-31 07:00-07:30', new Date(2024, 11, 31, 20))).toBe(false);
+    expect(isBookableTime('2025-01-01 07:00-07:30', evening)).toBe(true);
+    expect(isBookableTime('2024-12-31 07:00-07:30', evening)).toBe(false);
+  });
+
+  it.each([
+    // 01:00 on 1 January in Beijing is still 31 December in UTC and in the Americas.
+    ['just after midnight in Beijing', '2024-12-31T17:00:00Z', '01-02', '周六'],
+    ['just before midnight in Beijing', '2024-12-31T15:59:00Z', '01-01', '周五'],
+  ])('counts days in Beijing time, %s', (_name, instant, first, third) => {
+    const days = bookableDays(new Date(instant));
+    expect(days[0]).toMatchObject({ title: '明天', time: first, year: '2025' });
+    expect(days[2]?.title).toBe(third);
   });
 });
 

@@ -23,6 +23,7 @@ import {
   type ServiceRecord,
 } from '../lib/catalogue.ts';
 import { createOrder } from '../lib/orders.ts';
+import { marketDayAfter } from '../lib/market_time.ts';
 
 /**
  * What a region adds to a service's call-out fee and base price (fixtures/area_prices.json). A
@@ -63,16 +64,16 @@ function slots(from: number, to: number, step: number): string[] {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** The bookable days: tomorrow and the six after it, in the server's local time. */
+/** The bookable days: tomorrow and the six after it, in the market's time (Beijing). */
 export function bookableDays(now = new Date()): Array<{ title: string; time: string; year: string }> {
   const days = [];
   for (let i = 1; i <= BOOKABLE_DAYS; i++) {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i);
-    const title = i === 1 ? '明天' : i === 2 ? '后天' : (WEEKDAYS[d.getDay()] ?? '');
+    const d = marketDayAfter(now, i);
+    const title = i === 1 ? '明天' : i === 2 ? '后天' : (WEEKDAYS[d.weekday] ?? '');
     days.push({
       title,
-      time: `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`,
-      year: String(d.getFullYear()),
+      time: `${pad2(d.month)}-${pad2(d.day)}`,
+      year: String(d.year),
     });
   }
   return days;

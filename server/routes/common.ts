@@ -1,6 +1,7 @@
 // "api/common/*": the first-run guide and the photo upload.
 import { randomBytes } from 'node:crypto';
 import { absUrl, fail, file, ok, post, getOrPost, requireUser, type RouteTable } from '../lib/api.ts';
+import { marketDate } from '../lib/market_time.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -63,7 +64,7 @@ export const commonRoutes: RouteTable = {
     const type = sniffImage(part.data) ?? IMAGE_TYPES[ext];
     if (!type) return fail('只能上传图片文件（jpg、png、gif、webp、bmp、heic）');
     const storedExt = EXT_OF_TYPE[type] ?? ext;
-    const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
+    const day = marketDate().replace(/-/g, '');
     const name = `${day}-${randomBytes(8).toString('hex')}.${storedExt}`;
     req.state.uploads.set(name, { name, contentType: type, data: part.data, userId: user.id });
     return ok({ url: absUrl(req, `uploads/${name}`) }, '上传成功');

@@ -49,6 +49,7 @@ import {
   toCents,
 } from '../lib/wallet.ts';
 import type { State, UserRecord } from '../state.ts';
+import { marketStamp } from '../lib/market_time.ts';
 
 type Kind = 'booking' | 'fee';
 type ProviderMethod = 'alipay' | 'wechat';
@@ -162,11 +163,6 @@ function sign(content: string): string {
   return createHmac('sha256', SIGN_KEY).update(content).digest('base64');
 }
 
-function stamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 /** The server-signed order string of Alipay's app payment, carrying our notify address. */
 function alipayOrderString(req: ApiRequest, trade: TradeRecord, subject: string): string {
   const biz = JSON.stringify({
@@ -184,7 +180,7 @@ function alipayOrderString(req: ApiRequest, trade: TradeRecord, subject: string)
     ['method', 'alipay.trade.app.pay'],
     ['notify_url', `${req.baseUrl}api/pay/alipay_notify`],
     ['sign_type', 'RSA2'],
-    ['timestamp', stamp(new Date())],
+    ['timestamp', marketStamp()],
     ['version', '1.0'],
   ];
   const encoded = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');

@@ -51,6 +51,20 @@ describe('stored profile', () => {
     expect(await storage.getString('profile')).not.toContain('old-tk');
   });
 
+  it('keeps the token in an older "profile" entry while the credential store refuses it', async () => {
+    const entry = JSON.stringify({ user: { id: 2, token: 'old-tk' }, token: 'old-tk' });
+    await storage.setString('profile', entry);
+    const refused = vi.spyOn(secureStore, 'set').mockRejectedValueOnce(new Error('keystore locked'));
+    expect((await restart()).token).toBe('old-tk');
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(await storage.getString('profile')).toBe(entry);
+
+    // The next start finds the store working and moves it.
+    expect((await restart()).token).toBe('old-tk');
+    expect(await secureStore.get('token')).toBe('old-tk');
+    expect(await storage.getString('profile')).not.toContain('old-tk');
+  });
+
   it('uses the token of a profile without a user', async () => {
     await storage.setString('profile', JSON.stringify({ user: null, token: 'guest-tk' }));
     expect((await restart()).token).toBe('guest-tk');

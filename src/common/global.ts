@@ -29,8 +29,13 @@ async function readProfile(): Promise<Profile | null> {
     // token and move it there.
     const legacy = profile.token || profile.user?.token || '';
     profile.token = profile.token || legacy;
-    await secureStore.set(TOKEN_KEY, legacy).catch(() => undefined);
-    await storage.setString(PROFILE_KEY, JSON.stringify(withoutTokens(profile)));
+    // Only a token safely in the credential store may leave "profile"; when that write fails
+    // the entry keeps it and the next start tries again.
+    const moved = await secureStore.set(TOKEN_KEY, legacy).then(
+      () => true,
+      () => false,
+    );
+    if (moved) await storage.setString(PROFILE_KEY, JSON.stringify(withoutTokens(profile)));
   }
   return profile;
 }

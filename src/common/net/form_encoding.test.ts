@@ -17,6 +17,10 @@ describe('encodeForm', () => {
     ['nested object names members in brackets', { a: { b: 1, c: 'x y' } }, 'a%5Bb%5D=1&a%5Bc%5D=x+y'],
     ['list of objects carries the index', { l: [{ k: 1 }, { k: 2 }] }, 'l%5B0%5D%5Bk%5D=1&l%5B1%5D%5Bk%5D=2'],
     ['keys are encoded too, map order kept', { 'z k': 1, a: 2 }, 'z+k=1&a=2'],
+    ['a whole surrogate pair stays one character', { s: '\uD83D\uDE00' }, 's=%F0%9F%98%80'],
+    ['a lone high surrogate becomes U+FFFD', { remark: 'a\uD83D' }, 'remark=a%EF%BF%BD'],
+    ['a lone low surrogate becomes U+FFFD', { remark: '\uDE00b' }, 'remark=%EF%BF%BDb'],
+    ['reversed halves become two U+FFFD', { '\uDE00\uD83D': 1 }, '%EF%BF%BD%EF%BF%BD=1'],
   ])('%s', (_name, params, expected) => {
     expect(encodeForm(params)).toBe(expected);
   });

@@ -6,8 +6,12 @@ export type FormValue =
   string | number | boolean | null | undefined | FormValue[] | { [key: string]: FormValue };
 export type FormParams = { [key: string]: FormValue };
 
+// A lone half of a surrogate pair (a cut emoji in typed text) makes encodeURIComponent throw
+// "URI malformed"; it is sent as U+FFFD instead, as a UTF-8 encoder would.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 export function encodeFormComponent(s: string): string {
-  return encodeURIComponent(s)
+  return encodeURIComponent(s.replace(LONE_SURROGATE, '\uFFFD'))
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }
