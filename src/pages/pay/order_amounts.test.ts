@@ -19,6 +19,18 @@ describe('applyCoupon', () => {
       pick('1', '0.2'),
       { total: '120.3', discount: '0.3', come: '0' },
     ],
+    [
+      'a coupon worth more than the order stops the total at 0',
+      { total: '15.00', discount: '5.00', come: '20.00' },
+      pick('9', '50'),
+      { total: '0.0', discount: '20.0', come: '20.00' },
+    ],
+    [
+      'a coupon worth exactly the order',
+      { total: '30', discount: '0', come: '0' },
+      pick('9', '30'),
+      { total: '0.0', discount: '30.0', come: '0' },
+    ],
     ['a total that is not a number', { ...received, total: '' }, pick('1', '20'), null],
     ['a reduce that is not a number', received, pick('1', 'abc'), null],
     [

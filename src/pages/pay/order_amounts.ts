@@ -18,7 +18,7 @@ export const NO_PICK: CouponPick = { id: '0', reduce: '0', title: '请选择' };
 
 /**
  * The amounts to show once `pick` is applied: the received ones adjusted by
- * that one coupon, so applying again never takes it off twice. Null when the
+ * that one coupon, so applying again never takes it off twice, and never below 0. Null when the
  * received total or the coupon's reduce is not a number: the shown amounts
  * then stay as they are.
  */
@@ -28,9 +28,12 @@ export function applyCoupon(received: OrderAmounts, pick: CouponPick): OrderAmou
   const reduce = parseAmount(pick.reduce);
   if (Number.isNaN(total) || Number.isNaN(reduce)) return null;
   const discount = parseAmount(received.discount);
+  // A coupon worth more than the order takes off the whole amount and no more, as the server
+  // reckons it: the total stops at 0 and the discount grows only by what was taken.
+  const taken = Math.min(reduce, Math.max(total, 0));
   return {
-    total: amountText(total - reduce),
-    discount: amountText((Number.isNaN(discount) ? 0 : discount) + reduce),
+    total: amountText(Math.max(total - taken, 0)),
+    discount: amountText((Number.isNaN(discount) ? 0 : discount) + taken),
     come: received.come,
   };
 }

@@ -3,11 +3,13 @@ import {
   applyCount,
   applyDetail,
   applySpec,
+  applyTimeEdits,
   applyWeekTime,
   hasAppointment,
   initialForm,
   timeText,
   type BookingForm,
+  type TimeEdits,
 } from './booking_state';
 
 const detail = (extra: Record<string, unknown> = {}) =>
@@ -114,5 +116,19 @@ describe('time slots', () => {
     expect(timeText(applyWeekTime(initialForm(), answer(am(10))))).toBe('2025-06-13 07:00-07:30');
     expect(timeText(initialForm())).toBe('- ');
     expect(hasAppointment(applyWeekTime(initialForm(), {}))).toBe(false);
+  });
+
+  const loaded = () => applyWeekTime(initialForm(), answer(am(10)));
+  const day2 = { title: '后天', time: '06-14', year: '2025' };
+  it.each<[string, () => BookingForm, TimeEdits, string]>([
+    ['no edits keep the form’s choice', loaded, {}, '2025-06-13 07:00-07:30'],
+    ['no edits on a form still without slots', initialForm, {}, '- '],
+    ['another day keeps the slot', loaded, { day: day2 }, '2025-06-14 07:00-07:30'],
+    ['the afternoon without a slot takes its first', loaded, { halfDay: 'pm' }, '2025-06-13 13:00-13:30'],
+    ['a chosen slot wins', loaded, { halfDay: 'pm', slot: '13:00-13:30' }, '2025-06-13 13:00-13:30'],
+  ])('time edits: %s', (_n, form, edits, time) => {
+    const f = applyTimeEdits(form(), edits);
+    expect(timeText(f)).toBe(time);
+    expect(f.shown).toEqual(f.halfDay === 'am' ? f.morning : f.afternoon);
   });
 });

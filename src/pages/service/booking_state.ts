@@ -188,6 +188,21 @@ export function applyWeekTime(form: BookingForm, data: JsonObject): BookingForm 
   };
 }
 
+/** What the customer changed in the time dialog; anything left out stays as the form has it. */
+export type TimeEdits = Partial<Pick<BookingForm, 'day' | 'halfDay' | 'slot'>>;
+
+/**
+ * The form with the dialog's edits on top. Applied to the form as it is at the moment (the
+ * week's slots may have arrived while the dialog was open), never to a copy taken earlier.
+ * Another half of the day without a chosen slot takes its first one.
+ */
+export function applyTimeEdits(form: BookingForm, edits: TimeEdits): BookingForm {
+  const halfDay = edits.halfDay ?? form.halfDay;
+  const shown = halfDay === 'am' ? form.morning : form.afternoon;
+  const slot = edits.slot ?? (halfDay === form.halfDay ? form.slot : (shown[0] ?? ''));
+  return { ...form, day: edits.day ?? form.day, halfDay, shown, slot };
+}
+
 /** The area-price answer: call-out fee and base price, the fee again. */
 export function applyAreaPrice(form: BookingForm, data: JsonObject): BookingForm {
   const next = {

@@ -304,6 +304,47 @@ describe('time slots and area price', () => {
     expect(stackNames()).toEqual(['ServiceDetails']);
   });
 
+  it('a dialog opened before the slots answered commits the form as it is when closed', async () => {
+    const week = deferred<ReturnType<typeof okReply>>();
+    const server = await open(standard({ [WEEK]: () => week.promise }));
+    tap('预约时间');
+    week.resolve(okReply(weekTime));
+    await flush();
+    // The dialog follows the answer: the days and the preselected slot appear in it.
+    const dialog = within(screen.getByTestId('time-dialog'));
+    expect(dialog.getByRole('button', { name: /明天/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(dialog.getByRole('button', { name: '10:30' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(dialog.getByRole('button', { name: '关闭' }));
+    await flush();
+    expect(screen.queryByTestId('time-dialog')).toBeNull();
+    expect(screen.getByTestId('time-text')).toHaveTextContent('06-13 10:30');
+    expect(areaTimes(server).map((a) => a.time)).not.toContain('- ');
+    expect(areaTimes(server).at(-1)?.time).toBe('2025-06-13 10:30');
+  });
+
+  it.each([
+    [
+      'closing the time dialog',
+      () => {
+        tap('预约时间');
+        tap('关闭');
+      },
+    ],
+    [
+      'choosing an address',
+      () => {
+        tap('服务地址');
+        act(() => void navigatorKey.pop({ id: '2', address: '上海市徐汇区漕溪北路88号' }));
+      },
+    ],
+  ])('without slots, %s asks no area price', async (_n, action) => {
+    const server = await open(standard({ [WEEK]: () => failReply('服务繁忙') }));
+    action();
+    await flush();
+    expect(screen.queryByTestId('time-dialog')).toBeNull();
+    expect(server.to(AREA)).toHaveLength(0);
+  });
+
   it('applies only the latest area-price answer, and a late detail answer keeps its fees', async () => {
     const first = deferred<ReturnType<typeof okReply>>();
     const second = deferred<ReturnType<typeof okReply>>();

@@ -22,11 +22,13 @@ import {
   applyCount,
   applyDetail,
   applySpec,
+  applyTimeEdits,
   applyWeekTime,
   hasAppointment,
   initialForm,
   timeText,
   type BookingForm,
+  type TimeEdits,
 } from './booking_state';
 import {
   _AddButton,
@@ -39,7 +41,7 @@ import {
 } from './blocks';
 import { _Map, useMapHeader } from './map_header';
 import { _EvaluateData, _EvaluateTitle } from './reviews';
-import { TimeDialog, type TimeChoice } from './time_dialog';
+import { TimeDialog, type FormSource } from './time_dialog';
 
 export const NO_ADDRESS_TOAST = '请选择地址信息';
 export const NO_TIME_TOAST = '请选择预约时间';
@@ -59,16 +61,30 @@ export function ServiceDetails({ id }: { id: number }) {
   const map = useMapHeader(alive);
   const { getAddressPois } = map;
 
+  const listeners = useRef(new Set<() => void>());
   const update = useCallback((change: (f: BookingForm) => BookingForm): BookingForm => {
     formRef.current = change(formRef.current);
     setForm(formRef.current);
+    for (const listener of listeners.current) listener();
     return formRef.current;
   }, []);
+  // The time dialog follows the form while it is open.
+  const [source] = useState<FormSource>(() => ({
+    get: () => formRef.current,
+    subscribe: (listener) => {
+      listeners.current.add(listener);
+      return () => listeners.current.delete(listener);
+    },
+  }));
 
-  /** The call-out fee and base price for the chosen time and address; only the latest answer counts. */
+  /**
+   * The call-out fee and base price for the chosen time and address; only the latest answer
+   * counts. Without a day and a slot there is nothing to price.
+   */
   const getComePriceByTime = useCallback(() => {
-    const request = ++areaRequest.current;
     const f = formRef.current;
+    if (!hasAppointment(f)) return;
+    const request = ++areaRequest.current;
     const latest = () => alive() && request === areaRequest.current;
     new DioManager().post(
       Url.getAreaPrice,
@@ -120,26 +136,19 @@ export function ServiceDetails({ id }: { id: number }) {
     getWeekTime();
   }, [getServerDetail, getWeekTime]);
 
-  const saveTime = (choice: TimeChoice) => {
+  const saveTime = (edits: TimeEdits) => {
     if (!alive()) return;
-    update((f) => ({ ...f, ...choice }));
+    update((f) => applyTimeEdits(f, edits));
     getComePriceByTime();
   };
 
   const openTimeDialog = () => {
-    const f = formRef.current;
-    const choice = { current: { day: f.day, halfDay: f.halfDay, shown: f.shown, slot: f.slot } };
+    const edits: { current: TimeEdits } = { current: {} };
     // The back key commits like the close icon: the dialog has no way to discard a choice.
     const dialog = screen.openDialog(
-      <TimeDialog
-        days={f.days}
-        morning={f.morning}
-        afternoon={f.afternoon}
-        choice={choice}
-        onDone={() => screen.closeDialog(dialog)}
-      />,
+      <TimeDialog source={source} edits={edits} onDone={() => screen.closeDialog(dialog)} />,
       'close',
-      () => saveTime(choice.current),
+      () => saveTime(edits.current),
     );
   };
 

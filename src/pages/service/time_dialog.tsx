@@ -1,41 +1,44 @@
-import { useState, type CSSProperties } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { r } from '../../common/screen';
 import { buttonGradient, themeColor } from '../../common/theme';
-import type { BookableDay, HalfDay } from './booking_state';
+import { applyTimeEdits, type BookingForm, type HalfDay, type TimeEdits } from './booking_state';
 
-export interface TimeChoice {
-  day: BookableDay;
-  halfDay: HalfDay;
-  shown: string[];
-  slot: string;
+/** The booking form as it changes: the dialog redraws when the week's slots arrive. */
+export interface FormSource {
+  get(): BookingForm;
+  subscribe(listener: () => void): () => void;
 }
 
 /**
- * The appointment dialog: day chips, morning or afternoon, the slots. Every choice goes into
- * `choice` at once; "确认" and the close icon both commit it (the screen's close handler does).
- * A tap outside does nothing.
+ * The appointment dialog: day chips, morning or afternoon, the slots. It shows the form as it is
+ * now with the customer's edits on top; every edit goes into `edits` at once, and "确认" and the
+ * close icon both commit them (the screen's close handler does). A tap outside does nothing.
  */
 export function TimeDialog({
-  days,
-  morning,
-  afternoon,
-  choice,
+  source,
+  edits,
   onDone,
 }: {
-  days: BookableDay[];
-  morning: string[];
-  afternoon: string[];
-  choice: { current: TimeChoice };
+  source: FormSource;
+  edits: { current: TimeEdits };
   onDone: () => void;
 }) {
-  const [current, setCurrent] = useState(choice.current);
-  const choose = (change: Partial<TimeChoice>) => {
-    choice.current = { ...choice.current, ...change };
-    setCurrent(choice.current);
+  const form = useSyncExternalStore(source.subscribe, source.get);
+  const [, redraw] = useState(0);
+  const current = applyTimeEdits(form, edits.current);
+  const days = form.days;
+  const choose = (change: TimeEdits) => {
+    edits.current = { ...edits.current, ...change };
+    redraw((n) => n + 1);
   };
   const half = (halfDay: HalfDay) => {
-    const shown = halfDay === 'am' ? morning : afternoon;
-    choose({ halfDay, shown, slot: shown[0] ?? '' });
+    const first = (halfDay === 'am' ? form.morning : form.afternoon)[0];
+    // Before the slots have arrived there is none to take: the first one is taken on commit.
+    const next: TimeEdits = { ...edits.current, halfDay };
+    delete next.slot;
+    if (first !== undefined) next.slot = first;
+    edits.current = next;
+    redraw((n) => n + 1);
   };
 
   return (

@@ -11,7 +11,8 @@ import {
 
 // The AMap map view. A phone build registers its native map on `window.PellomiAMapView`, which
 // draws into the given element; anywhere else the map is our own drawing: a neutral street
-// pattern that follows the centre and the zoom, the markers, and the centre's coordinates. The
+// pattern that follows the centre and the zoom, and the markers, with no text over it (the
+// centre is on the element's data-center for tests). The
 // view is created once with its first options; later renders change nothing of it.
 
 export interface NativeMapView {
@@ -154,20 +155,6 @@ function WebMap({ controller }: { controller: WebMapController }) {
           dy={project(m.position, state.zoom).y - centre.y}
         />
       ))}
-      <span
-        style={{
-          position: 'absolute',
-          left: r(16),
-          top: r(12),
-          padding: `${r(4)} ${r(10)}`,
-          borderRadius: r(6),
-          background: 'rgba(255,255,255,0.8)',
-          color: '#666',
-          fontSize: r(20),
-        }}
-      >
-        {state.center.latitude.toFixed(5)}, {state.center.longitude.toFixed(5)}
-      </span>
     </div>
   );
 }
