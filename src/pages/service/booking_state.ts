@@ -222,3 +222,14 @@ export function timeText(form: BookingForm): string {
 export function hasAppointment(form: BookingForm): boolean {
   return form.day.time !== '' && form.slot !== '';
 }
+
+/**
+ * The order id a checkout answer carries: a positive whole number, or the text of one. Anything
+ * else (null, empty, words) is an answer the confirm screen could do nothing with.
+ */
+export function checkoutOrderId(data: unknown): string | null {
+  if (typeof data === 'number') return Number.isSafeInteger(data) && data > 0 ? String(data) : null;
+  if (typeof data !== 'string') return null;
+  const id = data.trim();
+  return /^\d+$/.test(id) && Number(id) > 0 ? id : null;
+}

@@ -185,6 +185,31 @@ describe('submission', () => {
     expect(server.to(CHECKOUT)).toHaveLength(0);
   });
 
+  it.each([
+    ['no order id', null],
+    ['an empty id', ''],
+    ['an id of words', '订单'],
+    ['a zero id', 0],
+    ['an id with letters', '57a'],
+    ['an object', { id: 57 }],
+  ])('a checkout answer with %s shows the bad-answer toast and opens nothing', async (_n, data) => {
+    const server = await open(standard({ [CHECKOUT]: () => okReply(data, '下单成功') }));
+    tap('提交订单');
+    await flush();
+    expect(toast()).toBe('服务器返回数据异常');
+    expect(stackNames()).toEqual(['ServiceDetails']);
+    // The submission is over: another tap sends again.
+    tap('提交订单');
+    await flush();
+    expect(server.to(CHECKOUT)).toHaveLength(2);
+  });
+
+  it('takes an order id sent as text', async () => {
+    await open(standard({ [CHECKOUT]: () => okReply('58', '下单成功') }));
+    tap('提交订单');
+    await waitFor(() => expect(stackNames()).toEqual(['ServiceDetails', 'ProductOrder']));
+  });
+
   it('ignores taps while the booking is in flight; after a refusal it can be sent again', async () => {
     const held = deferred<ReturnType<typeof failReply>>();
     let calls = 0;

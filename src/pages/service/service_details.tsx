@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { funs } from '../../common/funs';
 import { useInFlight } from '../../common/in_flight';
 import { CancelToken } from '../../common/net/cancel_token';
-import { DioManager } from '../../common/net/dio_managet';
+import { BAD_REPLY_MESSAGE, DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
 import { pageBackground } from '../../common/theme';
@@ -24,6 +24,7 @@ import {
   applySpec,
   applyTimeEdits,
   applyWeekTime,
+  checkoutOrderId,
   hasAppointment,
   initialForm,
   timeText,
@@ -196,7 +197,12 @@ export function ServiceDetails({ id }: { id: number }) {
         success: (model) => {
           submitting.end();
           if (!alive()) return;
-          void Routes.navigateTo(screen, Routes.productOrder, { params: { id: text(model.data) } });
+          const orderId = checkoutOrderId(model.data);
+          if (orderId === null) {
+            funs.showToast(BAD_REPLY_MESSAGE);
+            return;
+          }
+          void Routes.navigateTo(screen, Routes.productOrder, { params: { id: orderId } });
         },
         failure: (message) => {
           submitting.end();
