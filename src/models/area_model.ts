@@ -23,6 +23,22 @@ export class AreaModel {
     return new AreaModel(optInt(o, 'id'), optString(o, 'name'), childs);
   }
 
+  /**
+   * Reads a node of the tree the picker shows, keeping every position (a position is the id the
+   * server reads): whatever cannot be read, at any level, becomes a blank entry in its place, so
+   * one bad city or county never takes its province or its neighbours with it. A province whose
+   * "childs" is no list keeps its name with no cities.
+   */
+  static fromMapInPlace(json: unknown): AreaModel {
+    try {
+      const o = requireObject(json, 'region');
+      const childs = Array.isArray(o.childs) ? o.childs.map((c) => AreaModel.fromMapInPlace(c)) : [];
+      return new AreaModel(optInt(o, 'id'), optString(o, 'name'), childs);
+    } catch {
+      return new AreaModel(null, null);
+    }
+  }
+
   toJson(): Record<string, unknown> {
     return { id: this.id, name: this.name, childs: this.childs.map((c) => c.toJson()) };
   }

@@ -52,6 +52,38 @@ describe('strict model reads', () => {
     });
   });
 
+  it('reads the picker’s tree in place: unreadable nodes blank, their neighbours and parents kept', () => {
+    const tree = AreaModel.fromMapInPlace({
+      id: 1,
+      name: '广东省',
+      childs: [
+        { id: '2', name: '深圳市' },
+        { id: 3, name: '广州市', childs: [null, { id: 4, name: '天河区' }] },
+      ],
+    });
+    expect(tree.toJson()).toEqual({
+      id: 1,
+      name: '广东省',
+      childs: [
+        { id: null, name: null, childs: [] },
+        {
+          id: 3,
+          name: '广州市',
+          childs: [
+            { id: null, name: null, childs: [] },
+            { id: 4, name: '天河区', childs: [] },
+          ],
+        },
+      ],
+    });
+    expect(AreaModel.fromMapInPlace({ id: 5, name: '海南省', childs: 'x' }).toJson()).toEqual({
+      id: 5,
+      name: '海南省',
+      childs: [],
+    });
+    expect(AreaModel.fromMapInPlace([1]).toJson()).toEqual({ id: null, name: null, childs: [] });
+  });
+
   it('keeps any JSON value as envelope data', () => {
     expect(BaseModel.fromJson({ code: 1, msg: 'ok', data: null }).data).toBeNull();
     expect(BaseModel.fromJson({ code: 1, data: [1, 2] }).data).toEqual([1, 2]);

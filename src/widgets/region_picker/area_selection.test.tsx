@@ -117,6 +117,35 @@ describe('AreaSelection', () => {
     expect([names(0), names(1), names(2)]).toEqual(wheels);
   });
 
+  it.each([
+    ['a city with a text id', { id: '319900', name: '崇明', childs: [] }],
+    ['a city that is not an object', 'bad'],
+    ['a city that is null', null],
+  ])('%s becomes a blank row in its place, its province and the rows after it kept', async (_n, bad) => {
+    const shanghai = tree[0]!;
+    const damaged = [
+      { ...shanghai, childs: [bad, ...shanghai.childs, { id: 318800, name: '宝山', childs: [] }] },
+      tree[1],
+    ];
+    const t = open({}, damaged);
+    await turnTo(0, '上海市');
+    expect(names(1)).toEqual(['[]', '上海市', '崇明', '宝山']);
+    await turnTo(1, '崇明');
+    expect(names(2)).toEqual(['[城桥镇]', '堡镇']);
+    expect(t.confirm()).toMatchObject({ cityId: 319900, cityIndex: 2, countyId: 319901, countyIndex: 0 });
+  });
+
+  it('an unreadable county becomes a blank row in its place', async () => {
+    const shanghai = tree[0]!;
+    const city = shanghai.childs[0]!;
+    const damaged = [{ ...shanghai, childs: [{ ...city, childs: [city.childs[0], 7, city.childs[1]] }] }];
+    const t = open({}, damaged);
+    await turnTo(0, '上海市');
+    expect(names(2)).toEqual(['[黄浦区]', '', '徐汇区']);
+    await turnTo(2, '徐汇区');
+    expect(t.confirm()).toMatchObject({ countyId: 310104, countyIndex: 2, address: '上海市上海市徐汇区' });
+  });
+
   it('"取消" closes without a result', () => {
     const t = open();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));

@@ -10,16 +10,12 @@ export function placeholderProvince(): AreaModel {
   ]);
 }
 
-/** The placeholder, then the provinces in the order received. An unreadable one keeps its place, empty. */
+/**
+ * The placeholder, then the provinces in the order received. An unreadable province, city or
+ * county keeps its place, blank.
+ */
 export function provinceEntries(addRessData: unknown[]): AreaModel[] {
-  const read = addRessData.map((p) => {
-    try {
-      return AreaModel.fromMap(p) ?? new AreaModel(null, null);
-    } catch {
-      return new AreaModel(null, null);
-    }
-  });
-  return [placeholderProvince(), ...read];
+  return [placeholderProvince(), ...addRessData.map((p) => AreaModel.fromMapInPlace(p))];
 }
 
 export interface Positions {
