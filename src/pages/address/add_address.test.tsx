@@ -199,6 +199,31 @@ describe('AddAddress, new', () => {
     expect(server.sent.filter((s) => s.url === 'api/common/getAddress')).toHaveLength(2);
     expect(wheelNames(0)).toEqual(['[请选择]', '上海市', '浙江省']);
   });
+
+  it.each([
+    ['while the first request is out', [], 1],
+    ['after the first request was refused', [{ data: { code: 0, msg: '繁忙', data: null } }], 2],
+  ])('taps on the region row %s open one sheet and send one request', async (_n, before, requests) => {
+    let arrive: (reply: typeof treeReply) => void = () => undefined;
+    const answers = [...before];
+    const server = fakeServer({
+      'api/common/getAddress': () =>
+        (answers.shift() ??
+          new Promise<typeof treeReply>((resolve) => {
+            arrive = resolve;
+          })) as Promise<never>,
+    });
+    await openForm('0');
+    tap('所在地区');
+    tap('所在地区');
+    tap('所在地区');
+    await settle();
+    arrive(treeReply);
+    await settle(300);
+    expect(server.sent.filter((s) => s.url === 'api/common/getAddress')).toHaveLength(requests);
+    expect(screen.getAllByTestId('region-sheet')).toHaveLength(1);
+    expect(wheelNames(0)).toEqual(['[请选择]', '上海市', '浙江省']);
+  });
 });
 
 describe('AddAddress, edit', () => {

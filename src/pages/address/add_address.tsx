@@ -99,16 +99,34 @@ export function AddAddress({ id }: { id: string }) {
     });
   };
 
+  // One request for the tree at a time; taps on the region row while it is out only ask for
+  // the picker to open when it arrives, once.
+  const treeLoading = useRef(false);
+  const openWhenHere = useRef(false);
+
   /** The region tree; `thenOpen` opens the picker once it is here (a tap before it arrived). */
   const getAddress = (thenOpen = false) => {
+    if (thenOpen) openWhenHere.current = true;
+    if (treeLoading.current) return;
+    treeLoading.current = true;
+    const done = () => {
+      treeLoading.current = false;
+      const open = openWhenHere.current;
+      openWhenHere.current = false;
+      return open;
+    };
     new DioManager().post(
       Url.getAddress,
       {},
       {
         success: (model) => {
+          const open = done();
           if (!alive() || !Array.isArray(model.data)) return;
           setTree(model.data);
-          if (thenOpen && screen.isTop()) openPicker(model.data);
+          if (open && screen.isTop()) openPicker(model.data);
+        },
+        failure: () => {
+          done();
         },
       },
     );
