@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { UserMessage } from './user_message';
 import { heldServer, openOverHome } from './test_support';
 
@@ -22,6 +22,8 @@ const cards = () => screen.queryAllByTestId('message-card').map((c) => c.textCon
 const pages = (server: ReturnType<typeof heldServer>) =>
   server.to('api/user/message').map((h) => h.params.page);
 const loadMore = () => fireEvent.click(screen.getByRole('button', { name: '上拉加载' }));
+
+afterEach(() => vi.useRealTimers());
 
 describe('UserMessage', () => {
   it('shows page 1, keeps asking for the next page after an empty one, and refreshes to page 1 alone', async () => {
@@ -50,13 +52,16 @@ describe('UserMessage', () => {
   it('hides load-more from 1 s to 2 s after a load-more', async () => {
     const server = open();
     await (await server.sent('api/user/message', 0)).answer([message(1)]);
+    // The switch runs on the clock: a fake one, so a busy machine cannot stretch the second.
+    vi.useFakeTimers();
+    const footer = () => screen.queryByRole('button', { name: '上拉加载' });
     loadMore();
-    await waitFor(() => expect(screen.queryByRole('button', { name: '上拉加载' })).toBeNull(), {
-      timeout: 1500,
-    });
-    await waitFor(() => expect(screen.getByRole('button', { name: '上拉加载' })).toBeInTheDocument(), {
-      timeout: 1500,
-    });
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(footer()).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(footer()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(footer()).not.toBeNull();
     expect(pages(server)).toEqual(['1', '2']);
   });
 

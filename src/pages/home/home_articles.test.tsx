@@ -36,7 +36,7 @@ const rows = () =>
 const selected = () => screen.getByRole('tab', { selected: true }).textContent;
 /** Pulls up; while the load switch pauses (1 to 2 s after the previous one) it waits for it first. */
 const loadMore = async () => {
-  fireEvent.click(await screen.findByRole('button', { name: '上拉加载' }, { timeout: 2500 }));
+  fireEvent.click(await screen.findByRole('button', { name: '上拉加载' }));
   await settle();
 };
 const pageRequests = (server: ReturnType<typeof homeServer>) =>
