@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCategoryTab, phoneFlows, screens, shot, signIn } from './harness.ts';
+import { openCategoryTab, phoneFlows, screens, settled, shot, signIn, WAIT } from './harness.ts';
 
 const current = phoneFlows();
 
@@ -25,7 +25,7 @@ async function turnTo(page: Page, i: number, name: string): Promise<void> {
     .poll(() => wheel(page, i).locator('.adm-picker-view-column-item[data-selected="true"]').textContent())
     .toBe(name);
   // The picker reports the turn once the wheel has settled.
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 test('from the booking form: add an address with the region picker, make it the default, delete one, pick one', async () => {
@@ -34,22 +34,22 @@ test('from the booking form: add an address with the region picker, make it the 
 
   // The category tab → a service → its booking form → the address book.
   await openCategoryTab(page);
-  await page.getByTestId('service-tile').first().click({ timeout: 5000 });
-  await page.getByTestId('service-details').waitFor({ timeout: 5000 });
+  await page.getByTestId('service-tile').first().click({ timeout: WAIT });
+  await page.getByTestId('service-details').waitFor({ timeout: WAIT });
   await expect.poll(() => page.getByTestId('address-text').textContent()).toContain('浦东新区');
-  await page.waitForTimeout(400);
+  await settled(page);
   await button(page, '服务地址').click();
-  await expect.poll(() => cards(page).count(), { timeout: 5000 }).toBe(3);
-  await page.waitForTimeout(400);
+  await expect.poll(() => cards(page).count(), { timeout: WAIT }).toBe(3);
+  await settled(page);
   expect(await card(page, '浦东新区').textContent()).toContain('使用中');
   expect(await card(page, '浦东新区').textContent()).toContain('已设为默认');
-  await expect.poll(() => page.getByTestId('toast').count(), { timeout: 4000 }).toBe(0);
+  await expect.poll(() => page.getByTestId('toast').count(), { timeout: WAIT }).toBe(0);
   await shot(page, 'address-book');
 
   // A new address.
   await button(page, '+ 新建服务地址').click();
   await page.getByRole('heading', { name: '新建服务地址' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.getByPlaceholder('请填写联系人姓名').fill('赵磊');
   await page.getByPlaceholder('请填写联系人手机号').fill('13700001111');
   await page.getByPlaceholder('街道、楼牌号等').fill('西直门外大街1号');
@@ -59,10 +59,10 @@ test('from the booking form: add an address with the region picker, make it the 
   await button(page, '所在地区').click();
   await page.getByTestId('region-sheet').waitFor();
   // The sheet slides up first.
-  await page.waitForTimeout(400);
+  await settled(page);
   await turnTo(page, 0, '北京市');
   await turnTo(page, 2, '西城区');
-  await expect.poll(() => page.getByTestId('toast').count(), { timeout: 4000 }).toBe(0);
+  await expect.poll(() => page.getByTestId('toast').count(), { timeout: WAIT }).toBe(0);
   await shot(page, 'region-picker');
   const sheet = await page.getByTestId('region-sheet').locator('.region-sheet').boundingBox();
   expect(sheet?.height).toBe(300);
@@ -72,7 +72,7 @@ test('from the booking form: add an address with the region picker, make it the 
   await shot(page, 'address-form');
   await button(page, '保存').click();
   await expect.poll(() => toast(page)).toBe('添加成功');
-  await expect.poll(() => cards(page).count(), { timeout: 5000 }).toBe(4);
+  await expect.poll(() => cards(page).count(), { timeout: WAIT }).toBe(4);
   expect(await card(page, '西城区').textContent()).toContain('设为默认地址');
 
   // Make it the default, then delete another one.
@@ -90,6 +90,6 @@ test('from the booking form: add an address with the region picker, make it the 
   await expect
     .poll(() => page.getByTestId('address-text').textContent())
     .toBe('北京市北京市西城区西直门外大街1号');
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect.poll(() => screens(page).count()).toBe(3);
 });

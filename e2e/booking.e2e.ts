@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, openCategoryTab, phoneFlows, screens, shot, signIn } from './harness.ts';
+import { api, openCategoryTab, phoneFlows, screens, settled, shot, signIn, WAIT } from './harness.ts';
 
 const current = phoneFlows();
 
@@ -17,18 +17,18 @@ const PHOTO = Buffer.from(
 /** Signs in as the seed user and waits for the sign-in toast to go before the screenshots. */
 async function signInSeed(page: Page): Promise<void> {
   await signIn(page);
-  await expect.poll(() => page.getByTestId('toast').count(), { timeout: 4000 }).toBe(0);
+  await expect.poll(() => page.getByTestId('toast').count(), { timeout: WAIT }).toBe(0);
 }
 
 /** 分类 → the first service of the first category. */
 async function openService(page: Page): Promise<string> {
   await openCategoryTab(page);
   const service = page.getByTestId('product-class').getByTestId('service-tile').first();
-  await service.waitFor({ timeout: 5000 });
+  await service.waitFor({ timeout: WAIT });
   const name = (await service.getByTestId('service-name').textContent()) ?? '';
   await service.click();
-  await form(page).waitFor({ timeout: 5000 });
-  await page.waitForTimeout(500);
+  await form(page).waitFor({ timeout: WAIT });
+  await settled(page);
   return name;
 }
 
@@ -83,7 +83,7 @@ test('books a service: spec, quantity, afternoon slot, a chosen and a new addres
   await dialog.waitFor();
   await dialog.getByRole('button', { name: /后天/ }).click();
   await dialog.getByRole('button', { name: '下午' }).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'booking-time-dialog');
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect.poll(() => details.getByTestId('time-text').textContent()).toMatch(/ 12:00-12:30$/);
@@ -110,7 +110,7 @@ test('books a service: spec, quantity, afternoon slot, a chosen and a new addres
   await add.getByPlaceholder('请填写联系人手机号').fill('13812345678');
   await add.getByRole('button', { name: '所在地区' }).click();
   await page.getByTestId('region-sheet').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   // A finger drags the province wheel up, off the "请选择" entry.
   const chosen = await page
     .locator('.adm-picker-view-column')
@@ -128,14 +128,14 @@ test('books a service: spec, quantity, afternoon slot, a chosen and a new addres
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.getByTestId('region-sheet').getByRole('button', { name: '确认' }).click();
   await expect.poll(() => add.getByTestId('region-text').textContent()).not.toBe('');
   await add.getByPlaceholder('街道、楼牌号等').fill('幸福路100号3号楼502');
   await button(page, '保存').click();
   const card = page.getByTestId('address-card').filter({ hasText: '幸福路100号3号楼502' });
-  await card.waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
+  await card.waitFor({ timeout: WAIT });
+  await settled(page);
   await card.getByRole('button').first().click();
   await expect.poll(() => details.getByTestId('address-text').textContent()).toContain('幸福路100号3号楼502');
   await expect
@@ -152,7 +152,7 @@ test('books a service: spec, quantity, afternoon slot, a chosen and a new addres
     )
     .toEqual([second, first]);
   await details.getByTestId('photo-strip').scrollIntoViewIfNeeded();
-  await expect.poll(() => page.getByTestId('toast').count(), { timeout: 4000 }).toBe(0);
+  await expect.poll(() => page.getByTestId('toast').count(), { timeout: WAIT }).toBe(0);
   await shot(page, 'booking-photos');
 
   const depth = await screens(page).count();

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openCategoryTab, phoneFlows, screens, shot } from './harness.ts';
+import { openApp, openCategoryTab, phoneFlows, screens, settled, shot, WAIT } from './harness.ts';
 
 const current = phoneFlows();
 
@@ -13,7 +13,7 @@ const search = (page: Page) => page.getByPlaceholder('大家都在搜索“油�
 /** Starts past the guide, signed out, and opens the 分类 tab. */
 async function openSignedOut(page: Page): Promise<void> {
   await openApp(page, { preferences: { status: 'true' } });
-  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('index-page').waitFor({ timeout: WAIT });
   await openCategoryTab(page);
   await expect.poll(() => rows(page).count()).toBe(8);
 }
@@ -78,7 +78,7 @@ test('from a service: its reviews by tag, the price reference and the ordering i
   await page.getByTestId('service-tile').filter({ hasText: '日常保洁' }).click();
   await expect.poll(() => screens(page).count()).toBe(2);
   const reviewsLink = page.getByRole('button', { name: /8条评论/ });
-  await reviewsLink.waitFor({ timeout: 5000 });
+  await reviewsLink.waitFor({ timeout: WAIT });
 
   await reviewsLink.click();
   const reviews = page.getByTestId('all-comments');
@@ -88,7 +88,7 @@ test('from a service: its reviews by tag, the price reference and the ordering i
   await reviews.getByRole('button', { name: '态度热情' }).click();
   await expect.poll(() => reviews.getByTestId('review').count()).toBe(2);
   expect(await reviews.getByRole('button', { name: '态度热情' }).getAttribute('aria-pressed')).toBe('true');
-  await page.waitForTimeout(400);
+  await settled(page);
   await imagesLoaded(page);
   await shot(page, 'all-comments');
   await reviews.getByRole('button', { name: '返回' }).click();
@@ -103,7 +103,7 @@ test('from a service: its reviews by tag, the price reference and the ordering i
     await heading.waitFor();
     const frame = page.frameLocator(`iframe[title="${title}"]`);
     await expect.poll(() => frame.locator('body').textContent()).toContain(text);
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, `notice-${name}`);
     await page.locator('[data-screen]').last().getByRole('button', { name: '返回' }).click();
     await expect.poll(() => screens(page).count()).toBe(2);

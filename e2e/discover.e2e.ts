@@ -1,13 +1,26 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiUrl, appUrl, drag, phoneFlows, pullDown, pullUp, screens, shot, signIn } from './harness.ts';
+import {
+  apiUrl,
+  appUrl,
+  drag,
+  phoneFlows,
+  pullDown,
+  pullUp,
+  screens,
+  settled,
+  shot,
+  signIn,
+  WAIT,
+  watchPresence,
+} from './harness.ts';
 
 const current = phoneFlows();
 
 /** Signs in as the seed user and lets the home tab settle. */
 async function signInHome(page: Page): Promise<void> {
   await signIn(page, { lands: 'home-page' });
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 test('the city picker lists cities under their letters, jumps from the index bar, searches, and hands the city to the home tab', async () => {
@@ -15,10 +28,10 @@ test('the city picker lists cities under their letters, jumps from the index bar
   await signInHome(page);
   await page.getByTestId('home-city').click();
   const picker = page.getByTestId('city-search-page');
-  await picker.waitFor({ timeout: 5000 });
+  await picker.waitFor({ timeout: WAIT });
   const pinned = picker.getByTestId('city-pinned-header');
-  await expect.poll(() => pinned.textContent(), { timeout: 5000 }).toBe('热门城市');
-  await page.waitForTimeout(400);
+  await expect.poll(() => pinned.textContent(), { timeout: WAIT }).toBe('热门城市');
+  await settled(page);
 
   // Fixed heights: rows 50, group headers 40 (logical pixels).
   const row = await picker.getByRole('button', { name: '上海市', exact: true }).first().boundingBox();
@@ -62,7 +75,7 @@ test('the city picker lists cities under their letters, jumps from the index bar
   // Back from the picker keeps the chosen city.
   await page.getByTestId('home-city').click();
   await picker.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   expect(await picker.getByRole('button', { name: '当前城市: 杭州市' }).count()).toBe(1);
   await picker.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => picker.count()).toBe(0);
@@ -74,10 +87,10 @@ test('more articles: categories, paging, refresh back to the first category, and
   await signInHome(page);
   await page.getByTestId('home-articles').getByText('更多').click();
   const screen = page.getByTestId('aricle-list-page');
-  await screen.waitFor({ timeout: 5000 });
+  await screen.waitFor({ timeout: WAIT });
   const rows = screen.getByTestId('article-row');
   const selected = () => screen.locator('[role="tab"][aria-selected="true"]').textContent();
-  await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(5);
+  await expect.poll(() => rows.count(), { timeout: WAIT }).toBe(5);
   expect(await screen.getByRole('tab').allTextContents()).toEqual([
     '保洁知识',
     '家电清洗',
@@ -85,7 +98,7 @@ test('more articles: categories, paging, refresh back to the first category, and
     '生活妙招',
   ]);
   expect(await selected()).toBe('保洁知识');
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'article-list');
 
   await screen.getByRole('tab', { name: '家电清洗' }).click();
@@ -102,13 +115,13 @@ test('more articles: categories, paging, refresh back to the first category, and
 
   await rows.nth(1).click();
   const detail = page.getByTestId('articel-detail');
-  await detail.waitFor({ timeout: 5000 });
+  await detail.waitFor({ timeout: WAIT });
   expect(await detail.getByRole('heading', { name: '资讯详情' }).count()).toBe(1);
   const article = page.frameLocator('[data-testid="articel-detail"] iframe');
   await article
     .getByRole('heading', { name: '新房开荒保洁要注意什么？一文讲清楚' })
-    .waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
+    .waitFor({ timeout: WAIT });
+  await settled(page);
   await shot(page, 'article-detail');
   await detail.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => detail.count()).toBe(0);
@@ -120,27 +133,33 @@ test('messages: ten a page, the pull-up footer loads the next page, an empty pag
   await signInHome(page);
   await page.getByTestId('home-title-bar').getByRole('button', { name: '消息' }).click();
   const screen = page.getByTestId('user-message');
-  await screen.waitFor({ timeout: 5000 });
+  await screen.waitFor({ timeout: WAIT });
   const cards = screen.getByTestId('message-card');
-  await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(10);
-  await page.waitForTimeout(400);
+  await expect.poll(() => cards.count(), { timeout: WAIT }).toBe(10);
+  await settled(page);
   await shot(page, 'messages');
 
   const list = screen.getByTestId('paged-list');
   const footer = screen.getByTestId('load-more-footer');
+  const footerChanges = await watchPresence(
+    page,
+    '[data-testid="user-message"] [data-testid="load-more-footer"]',
+  );
   await pullUp(page, list, async () => {
     expect(await footer.textContent()).toBe('松开加载');
     await shot(page, 'messages-pull-up');
   });
   await expect.poll(() => cards.count()).toBe(20);
-  // The load action pauses from 1 s to 2 s after a load-more.
-  await expect.poll(() => footer.count(), { timeout: 3000 }).toBe(0);
-  await expect.poll(() => footer.count(), { timeout: 3000 }).toBe(1);
+  // The load action pauses from 1 s to 2 s after a load-more: the footer goes and comes back.
+  await expect.poll(footerChanges).toEqual(['gone', 'back']);
   await pullUp(page, list);
   await expect.poll(() => cards.count()).toBe(25);
-  await page.waitForTimeout(2200);
+  await expect.poll(footerChanges).toEqual(['gone', 'back', 'gone', 'back']);
+  // The next page is empty: once it has answered, the list still holds 25.
+  const emptyPage = page.waitForResponse((r) => r.url().endsWith('api/user/message'));
   await pullUp(page, list);
-  await page.waitForTimeout(800);
+  await emptyPage;
+  await settled(page);
   expect(await cards.count()).toBe(25);
   await shot(page, 'messages-end');
   expect(await screens(page).count()).toBeGreaterThanOrEqual(2);

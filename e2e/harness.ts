@@ -19,6 +19,12 @@ const CHROMIUM_ARGS = [
 
 export const PHONE = { width: 375, height: 667, deviceScaleFactor: 2 } as const;
 
+/**
+ * The limit for waiting on a screen, an answer or a text. Generous: other test runs may share the
+ * machine, and a wait for a condition costs nothing when the condition comes early.
+ */
+export const WAIT = 20_000;
+
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fromEnv;
@@ -52,9 +58,61 @@ export async function newPhone(browser: Browser): Promise<Phone> {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  context.setDefaultTimeout(WAIT);
   const page = await context.newPage();
   await page.goto('about:blank');
   return { context, page };
+}
+
+/**
+ * Waits until the page has drawn several frames in a row without a change to its DOM: sheets and
+ * pages have finished sliding and what an answer brought is drawn. A page that never stops
+ * changing (a countdown, a spinner) is taken as settled after `limit` ms.
+ */
+export async function settled(page: Page, limit = 5000): Promise<void> {
+  await page.evaluate(
+    ({ frames, limit }) =>
+      new Promise<void>((resolve) => {
+        let still = 0;
+        const observer = new MutationObserver(() => {
+          still = 0;
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        const started = performance.now();
+        const tick = () => {
+          still += 1;
+          if (still >= frames || performance.now() - started > limit) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { frames: 6, limit },
+  );
+}
+
+/**
+ * Starts recording, in the page, each time an element matching `selector` appears or goes:
+ * the returned reader gives the changes so far ("gone", "back"). Unlike polling, a short absence
+ * is never missed on a slow machine.
+ */
+export async function watchPresence(page: Page, selector: string): Promise<() => Promise<string[]>> {
+  const key = `__presence_${selector.replace(/\W+/g, '_')}`;
+  await page.evaluate(
+    ({ selector, key }) => {
+      const log: string[] = [];
+      let present = document.querySelector(selector) !== null;
+      new MutationObserver(() => {
+        const now = document.querySelector(selector) !== null;
+        if (now !== present) log.push(now ? 'back' : 'gone');
+        present = now;
+      }).observe(document, { subtree: true, childList: true });
+      (window as unknown as Record<string, string[]>)[key] = log;
+    },
+    { selector, key },
+  );
+  return () => page.evaluate((key) => [...((window as unknown as Record<string, string[]>)[key] ?? [])], key);
 }
 
 export function appUrl(): string {
@@ -167,7 +225,7 @@ export const SEED_USER = { account: '13812345678', password: '123456' } as const
 export async function openSignIn(page: Page, preferences: Record<string, string> = {}): Promise<void> {
   await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
   await openApp(page, { preferences: { status: 'true', ...preferences } });
-  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('login-page').waitFor({ timeout: WAIT });
 }
 
 export interface SignInOptions {
@@ -187,13 +245,13 @@ export async function signIn(page: Page, options: SignInOptions = {}): Promise<v
   await page.getByPlaceholder('请输入密码').fill(password);
   await page.getByRole('checkbox', { name: '同意协议' }).check();
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByTestId(lands).waitFor({ timeout: 5000 });
+  await page.getByTestId(lands).waitFor({ timeout: WAIT });
 }
 
 /** Taps the shell's 分类 tab and waits for the category screen. */
 export async function openCategoryTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '分类' }).click();
-  await page.getByTestId('product-class').waitFor();
+  await page.getByTestId('product-class').waitFor({ timeout: WAIT });
 }
 
 type Point = { x: number; y: number };

@@ -1,6 +1,18 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { api, apiUrl, openApp, phoneFlows, pullDown, pullUp, screens, shot, signIn } from './harness.ts';
+import {
+  api,
+  apiUrl,
+  openApp,
+  phoneFlows,
+  pullDown,
+  pullUp,
+  screens,
+  settled,
+  shot,
+  signIn,
+  WAIT,
+} from './harness.ts';
 
 const current = phoneFlows();
 
@@ -17,8 +29,8 @@ async function openHome(page: Page): Promise<Locator> {
   await inShanghai(page);
   await openApp(page, { preferences: { status: 'true' } });
   const home = page.getByTestId('home-page');
-  await home.waitFor({ timeout: 5000 });
-  await expect.poll(() => page.getByTestId('home-city').textContent(), { timeout: 5000 }).toBe('上海市');
+  await home.waitFor({ timeout: WAIT });
+  await expect.poll(() => page.getByTestId('home-city').textContent(), { timeout: WAIT }).toBe('上海市');
   return home;
 }
 
@@ -41,23 +53,23 @@ async function imagesLoaded(scope: Locator): Promise<void> {
           .evaluateAll(
             (imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).length,
           ),
-      { timeout: 5000 },
+      { timeout: WAIT },
     )
     .toBe(0);
 }
 
 const pressBack = async (page: Page) => {
   await page.evaluate(() => history.back());
-  await page.waitForTimeout(200);
+  await settled(page);
 };
 
 test('first start: the home tab finds Shanghai, stores the fix and shows banners, categories, services, offers and articles', async () => {
   const { page } = current();
   const home = await openHome(page);
-  await expect.poll(() => home.getByTestId('category-cell').count(), { timeout: 5000 }).toBe(8);
+  await expect.poll(() => home.getByTestId('category-cell').count(), { timeout: WAIT }).toBe(8);
   expect(await home.getByTestId('banner-slide').count()).toBe(3);
   expect(await home.getByTestId('recommend-item').count()).toBe(6);
-  await expect.poll(() => home.getByTestId('article-row').count(), { timeout: 5000 }).toBe(5);
+  await expect.poll(() => home.getByTestId('article-row').count(), { timeout: WAIT }).toBe(5);
   expect(await home.getByRole('tab', { selected: true }).textContent()).toBe('保洁知识');
   const lang = await page.evaluate(() => localStorage.getItem('CapacitorStorage.Lang'));
   expect(JSON.parse(lang ?? 'null')).toEqual(PEOPLES_SQUARE);
@@ -77,12 +89,12 @@ test('first start: the home tab finds Shanghai, stores the fix and shows banners
   expect((await home.getByTestId('home-title-bar').boundingBox())!.height).toBeCloseTo((73 * 375) / 750, 0);
 
   await imagesLoaded(home);
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'home');
 
   await home.getByTestId('home-offers').evaluate((el) => el.scrollIntoView({ block: 'end' }));
   await imagesLoaded(home);
-  await page.waitForTimeout(200);
+  await settled(page);
   await shot(page, 'home-offers');
 
   await home.getByTestId('paged-list').evaluate((el) => {
@@ -96,30 +108,30 @@ test('a pull-down shows the refresh header; an article opens and a pull-up bring
   const { page } = current();
   const home = await openHome(page);
   const list = home.getByTestId('paged-list');
-  await expect.poll(() => home.getByTestId('article-row').count(), { timeout: 5000 }).toBe(5);
+  await expect.poll(() => home.getByTestId('article-row').count(), { timeout: WAIT }).toBe(5);
 
   await pullDown(page, list, async () => {
     await expect.poll(() => home.getByText('松开刷新').isVisible()).toBe(true);
     await shot(page, 'home-refresh');
   });
-  await page.waitForTimeout(800);
-  await expect.poll(() => home.getByTestId('article-row').count(), { timeout: 5000 }).toBe(5);
+  await settled(page);
+  await expect.poll(() => home.getByTestId('article-row').count(), { timeout: WAIT }).toBe(5);
 
   await pullUp(page, list);
-  await expect.poll(() => home.getByTestId('article-row').count(), { timeout: 5000 }).toBe(8);
+  await expect.poll(() => home.getByTestId('article-row').count(), { timeout: WAIT }).toBe(8);
 
   await home.getByRole('tab', { name: '家电清洗' }).click();
   await expect
-    .poll(() => home.getByTestId('article-title').first().textContent(), { timeout: 5000 })
+    .poll(() => home.getByTestId('article-title').first().textContent(), { timeout: WAIT })
     .toContain('空调');
   const title = (await home.getByTestId('article-title').first().textContent()) ?? '';
   await home.getByTestId('article-row').first().click();
   const detail = page.getByTestId('articel-detail');
-  await detail.waitFor({ timeout: 5000 });
+  await detail.waitFor({ timeout: WAIT });
   await expect
-    .poll(() => detail.frameLocator('iframe').locator('body').textContent(), { timeout: 5000 })
+    .poll(() => detail.frameLocator('iframe').locator('body').textContent(), { timeout: WAIT })
     .toContain(title);
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'home-article');
   await pressBack(page);
   await expect.poll(() => screens(page).count()).toBe(1);
@@ -129,9 +141,9 @@ test('signed in as a new customer: the coupon offer shows once and its picture i
   const { page } = current();
   await signInHome(page, '18600001111', 'wang888888');
   const offer = page.getByTestId('offer-dialog');
-  await offer.waitFor({ timeout: 5000 });
+  await offer.waitFor({ timeout: WAIT });
   await imagesLoaded(offer);
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'home-offer');
   const calls = await page.evaluate(() =>
     window.__pellomiPush?.calls.map((c) => [c.name, c.args[0] ?? null]),
@@ -139,7 +151,7 @@ test('signed in as a new customer: the coupon offer shows once and its picture i
   expect(calls?.[0]).toEqual(['setAlias', '3']);
 
   await page.getByRole('button', { name: '领取新人优惠券' }).click();
-  await page.getByTestId('coupon-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('coupon-page').waitFor({ timeout: WAIT });
   expect(await offer.count()).toBe(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ist'))).toBe('false');
   await pressBack(page);
@@ -148,14 +160,14 @@ test('signed in as a new customer: the coupon offer shows once and its picture i
   await page.getByRole('tab', { name: '订单' }).click();
   await page.getByRole('tab', { name: '首页' }).click();
   await page.getByTestId('home-page').waitFor();
-  await page.waitForTimeout(600);
+  await settled(page);
   expect(await offer.count()).toBe(0);
 });
 
 test('an opened notification shows the message list over the current screen', async () => {
   const { page } = current();
   await signInHome(page, '13812345678', '123456');
-  await page.waitForTimeout(600);
+  await settled(page);
   // A long-standing customer: no offer.
   expect(await page.getByTestId('offer-dialog').count()).toBe(0);
   await page.getByRole('tab', { name: '分类' }).click();
@@ -163,21 +175,21 @@ test('an opened notification shows the message list over the current screen', as
   const before = await screens(page).count();
   await page.evaluate(() => window.__pellomiPush?.open({ title: '订单提醒', alert: '您的订单已被接单' }));
   const messages = page.getByTestId('user-message');
-  await messages.waitFor({ timeout: 5000 });
+  await messages.waitFor({ timeout: WAIT });
   await expect.poll(() => screens(page).count()).toBe(before + 1);
-  await expect.poll(() => messages.getByTestId('message-card').count(), { timeout: 5000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(400);
+  await expect.poll(() => messages.getByTestId('message-card').count(), { timeout: WAIT }).toBeGreaterThan(0);
+  await settled(page);
   await shot(page, 'home-push-messages');
 });
 
 test('a city chosen in the picker becomes the title and the home data is asked for it', async () => {
   const { page } = current();
   const home = await openHome(page);
-  await page.waitForTimeout(400);
+  await settled(page);
   await home.getByTestId('home-city').click();
   const picker = page.getByTestId('city-search-page');
-  await picker.waitFor({ timeout: 5000 });
-  await expect.poll(() => picker.getByText('当前城市: 上海市').isVisible(), { timeout: 5000 }).toBe(true);
+  await picker.waitFor({ timeout: WAIT });
+  await expect.poll(() => picker.getByText('当前城市: 上海市').isVisible(), { timeout: WAIT }).toBe(true);
   const asked = page.waitForRequest(
     (r) =>
       r.url().endsWith('api/index/index') && new URLSearchParams(r.postData() ?? '').get('city') === '北京市',
@@ -187,12 +199,12 @@ test('a city chosen in the picker becomes the title and the home data is asked f
   expect(new URLSearchParams(request.postData() ?? '').get('province')).toBe('北京');
   await expect.poll(() => home.getByTestId('home-city').textContent()).toBe('北京市');
   await expect.poll(() => screens(page).count()).toBe(1);
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'home-city-chosen');
 
   // The picker still learns where the phone is.
   await home.getByTestId('home-city').click();
-  await expect.poll(() => picker.getByText('定位城市: 上海市').isVisible(), { timeout: 5000 }).toBe(true);
+  await expect.poll(() => picker.getByText('定位城市: 上海市').isVisible(), { timeout: WAIT }).toBe(true);
   await expect.poll(() => picker.getByText('当前城市: 北京市').isVisible()).toBe(true);
 });
 
@@ -202,10 +214,10 @@ test('a newer app version: the update dialog stays through back and taps; 立即
   await api('__test/home/update', { version: '1.0.8', downloadurl: download });
   await openHome(page);
   const dialog = page.getByTestId('update-dialog');
-  await dialog.waitFor({ timeout: 5000 });
+  await dialog.waitFor({ timeout: WAIT });
   await pressBack(page);
   await dialog.click({ position: { x: 10, y: 10 } });
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await dialog.isVisible()).toBe(true);
   await shot(page, 'home-update');
 

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, openSignIn, phoneFlows, screens, shot } from './harness.ts';
+import { api, openSignIn, phoneFlows, screens, settled, shot, WAIT } from './harness.ts';
 
 const current = phoneFlows();
 
@@ -24,8 +24,8 @@ async function wechatToBinding(page: Page, code: string): Promise<void> {
   await page.evaluate((c) => localStorage.setItem('sim:wechat:code', c), code);
   await page.getByRole('checkbox', { name: '同意协议' }).check();
   await button(page, '微信').click();
-  await page.getByTestId('binding-page').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
+  await page.getByTestId('binding-page').waitFor({ timeout: WAIT });
+  await settled(page);
   await expect.poll(() => screens(page).count()).toBe(2);
 }
 
@@ -43,7 +43,7 @@ async function fillBinding(page: Page, mobile: string, password: string): Promis
 test('password sign-in opens the shell over the sign-in screen, survives a restart, and a 401 returns to sign-in', async () => {
   const { page } = current();
   await openSignInAlone(page);
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'login');
 
   await page.getByPlaceholder('请输入手机号').fill('13812345678');
@@ -56,9 +56,9 @@ test('password sign-in opens the shell over the sign-in screen, survives a resta
   await shot(page, 'login-filled');
   await button(page, '登录').click();
 
-  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('index-page').waitFor({ timeout: WAIT });
   await expect.poll(() => toast(page)).toBe('登录成功');
-  await page.waitForTimeout(400);
+  await settled(page);
   // The sign-in screen stays beneath the shell.
   await expect.poll(() => screens(page).count()).toBe(2);
   const stored = await storedProfile(page);
@@ -66,13 +66,13 @@ test('password sign-in opens the shell over the sign-in screen, survives a resta
   expect(JSON.stringify(stored)).not.toMatch(/"token":"[^"]/);
 
   await page.reload();
-  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('index-page').waitFor({ timeout: WAIT });
   const restored = await storedProfile(page);
   expect(restored && restored.user?.nick_name).toBe('张晓明');
 
   await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '登录已失效，请重新登录' });
   await page.reload();
-  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('login-page').waitFor({ timeout: WAIT });
   await expect.poll(() => toast(page)).toBe('请重新登录');
   await expect.poll(() => screens(page).count()).toBe(1);
   const cleared = await storedProfile(page);
@@ -86,14 +86,14 @@ test('a WeChat sign-in without a bound phone binds one and enters the shell alon
   await shot(page, 'binding');
 
   await fillBinding(page, '13900002222', 'abc12345');
-  await page.waitForTimeout(1300);
+  // The countdown has started once it shows less than 60 seconds.
   await expect.poll(() => page.getByTestId('sms-code-button').textContent()).toMatch(/^5\dS$/);
   await shot(page, 'binding-countdown');
   await button(page, '确认').click();
 
-  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('index-page').waitFor({ timeout: WAIT });
   await expect.poll(() => toast(page)).toBe('绑定成功');
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect.poll(() => screens(page).count()).toBe(1);
   const stored = await storedProfile(page);
   expect(stored && stored.user?.mobile).toBe('13900002222');
@@ -123,8 +123,8 @@ test('an Alipay sign-in of a bound account enters the shell alone; a cancelled o
 
   await page.evaluate(() => localStorage.setItem('sim:alipay', 'success'));
   await button(page, '支付宝').click();
-  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
+  await page.getByTestId('index-page').waitFor({ timeout: WAIT });
+  await settled(page);
   await expect.poll(() => screens(page).count()).toBe(1);
   const stored = await storedProfile(page);
   expect(stored && stored.user?.nick_name).toBe('李婉清');
@@ -133,25 +133,25 @@ test('an Alipay sign-in of a bound account enters the shell alone; a cancelled o
 test('registration, password reset and the agreement pages', async () => {
   const { page } = current();
   await openSignInAlone(page);
-  const back = () => page.evaluate(() => history.back()).then(() => page.waitForTimeout(450));
+  const back = () => page.evaluate(() => history.back()).then(() => settled(page));
 
   await page.getByRole('button', { name: '没有账号，立即注册' }).click();
   await page.getByTestId('register-page').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'register');
   await page.getByText('《Pellomi家服注册协议》').click();
   await page.getByTestId('register-agreement').waitFor();
   await expect
     .poll(() => page.frameLocator('iframe').getByRole('heading', { name: 'Pellomi家服注册协议' }).count())
     .toBe(1);
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'register-agreement');
   await back();
   await back();
 
   await button(page, '忘记密码？').click();
   await page.getByTestId('forget-page').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'forget');
   await back();
 
@@ -163,7 +163,7 @@ test('registration, password reset and the agreement pages', async () => {
     await expect
       .poll(() => page.frameLocator('iframe').getByRole('heading', { name: heading }).count())
       .toBe(1);
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, title);
     await back();
   }

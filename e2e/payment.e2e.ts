@@ -1,7 +1,17 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { amountText } from '../src/utils/amount.ts';
-import { api, openCategoryTab, phoneFlows, screens, SEED_USER, shot, signIn } from './harness.ts';
+import {
+  api,
+  openCategoryTab,
+  phoneFlows,
+  screens,
+  SEED_USER,
+  settled,
+  shot,
+  signIn,
+  WAIT,
+} from './harness.ts';
 
 const current = phoneFlows();
 
@@ -9,28 +19,28 @@ const toast = (page: Page) => page.getByTestId('toast').textContent();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** Lets the toast showing now go away, so a screenshot shows the screen alone. */
 const toastGone = (page: Page) =>
-  expect.poll(() => page.getByTestId('toast').count(), { timeout: 4000 }).toBe(0);
+  expect.poll(() => page.getByTestId('toast').count(), { timeout: WAIT }).toBe(0);
 
 /** The shell's 分类 tab, the first cleaning service, and the booking form's "提交订单" with what it offers. */
 async function bookCleaning(page: Page): Promise<void> {
   await openCategoryTab(page);
   await page.getByText('日常保洁', { exact: true }).first().click();
   const details = page.getByTestId('service-details');
-  await details.waitFor({ timeout: 5000 });
+  await details.waitFor({ timeout: WAIT });
   await expect.poll(() => details.getByTestId('address-text').textContent()).not.toBe('');
   await details.getByRole('button', { name: '提交订单', exact: true }).click();
-  await page.getByTestId('product-order-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('product-order-page').waitFor({ timeout: WAIT });
   await expect.poll(() => page.getByTestId('settle-total').textContent()).not.toBe('');
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 /** From the confirm screen to the payment screen for the booking. */
 async function toPayment(page: Page): Promise<number> {
   const total = Number(await page.getByTestId('settle-total').textContent());
   await button(page, '提交订单').click();
-  await page.getByTestId('payment-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('payment-page').waitFor({ timeout: WAIT });
   await expect.poll(() => button(page, '立即支付').isEnabled()).toBe(true);
-  await page.waitForTimeout(300);
+  await settled(page);
   return total;
 }
 
@@ -51,7 +61,7 @@ test('a booking paid from the balance with a coupon, up to the success screen an
   await page.getByTestId('coupon-title').click();
   const coupons = page.getByTestId('coupon-dialog');
   await coupons.getByRole('button', { name: '【优惠券】满100减20' }).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, 'pay-coupons');
   await coupons.getByRole('button', { name: '确认使用' }).click();
   await expect.poll(() => page.getByTestId('fee-优惠').textContent()).toBe('-20.0');
@@ -72,7 +82,7 @@ test('a booking paid from the balance with a coupon, up to the success screen an
   await shot(page, 'pay-password');
   await card.getByRole('button', { name: '确认' }).click();
 
-  await page.getByTestId('payment-successful-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('payment-successful-page').waitFor({ timeout: WAIT });
   await expect.poll(() => page.getByTestId('paid-method').textContent()).toBe('余额支付');
   expect(Number(await page.getByTestId('paid-price').textContent())).toBe(total);
   await toastGone(page);
@@ -80,7 +90,7 @@ test('a booking paid from the balance with a coupon, up to the success screen an
   expect(await newOrderState()).toMatchObject({ code: 0, msg: '订单已支付' });
 
   await button(page, '返回首页').click();
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect.poll(() => screens(page).count()).toBe(1);
   expect(await page.getByTestId('index-page').count()).toBe(1);
 });
@@ -93,11 +103,11 @@ test('WeChat Pay: the simulated WeChat tells the stand-in, and the success scree
   await page.getByRole('radio', { name: '微信支付' }).click();
   await button(page, '立即支付').click();
 
-  await page.getByTestId('payment-successful-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('payment-successful-page').waitFor({ timeout: WAIT });
   await expect.poll(() => page.getByTestId('paid-method').textContent()).toBe('微信支付');
   expect(Number(await page.getByTestId('paid-price').textContent())).toBe(total);
   expect(await newOrderState()).toMatchObject({ code: 0, msg: '订单已支付' });
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'pay-wechat-success');
 });
 

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, openApp, screens, shot, phoneFlows } from './harness.ts';
+import { api, openApp, phoneFlows, screens, settled, shot, WAIT } from './harness.ts';
 
 const current = phoneFlows();
 
@@ -14,19 +14,19 @@ async function swipeLeft(page: Page): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
-  await page.waitForTimeout(150);
+  await settled(page);
 }
 
 test('first start shows the guide once, its last page opens the shell; the next start goes straight there', async () => {
   const { page } = current();
   await openApp(page);
   await page.getByTestId('launch-image').waitFor();
-  await page.getByTestId('guide-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('guide-page').waitFor({ timeout: WAIT });
   await expect.poll(() => page.getByTestId('guide-slide').count()).toBe(4);
   expect(await page.getByTestId('guide-dot').count()).toBe(3);
   await expect.poll(() => page.getByText('专业保洁，一键预约上门').first().isVisible()).toBe(true);
@@ -41,24 +41,29 @@ test('first start shows the guide once, its last page opens the shell; the next 
   await shot(page, 'shell');
 
   await page.reload();
-  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('index-page').waitFor({ timeout: WAIT });
   expect(await page.getByTestId('guide-page').count()).toBe(0);
 });
 
 test('in the shell one back shows "再按一次退出", a second within 2 s leaves the app', async () => {
   const { page } = current();
+  // The page's clock stands still and moves only when the test sets it, so the 2-second window
+  // is measured exactly however slowly a loaded machine runs the steps between the backs.
+  const start = Date.parse('2025-06-12T10:00:00+08:00');
+  await page.clock.setFixedTime(start);
   await openApp(page, { preferences: { status: 'true' } });
-  await page.getByTestId('index-page').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
+  await page.getByTestId('index-page').waitFor({ timeout: WAIT });
+  await settled(page);
   await pressBack(page);
   await expect.poll(() => page.getByTestId('toast').textContent()).toBe('再按一次退出');
   await shot(page, 'shell-back-toast');
   expect(page.url()).not.toBe('about:blank');
-  await page.waitForTimeout(2200);
+  await page.clock.setFixedTime(start + 2001);
   await pressBack(page);
   expect(page.url()).not.toBe('about:blank');
-  await page.waitForTimeout(500);
-  await pressBack(page);
+  await page.clock.setFixedTime(start + 4001);
+  // This back leaves the page, so nothing is waited for in it.
+  await page.evaluate(() => history.back());
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
@@ -66,7 +71,7 @@ test('a 401 answer opens the sign-in screen as the only screen, with one "请重
   const { page } = current();
   await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
   await openApp(page, { preferences: { status: 'true' } });
-  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('login-page').waitFor({ timeout: WAIT });
   await expect.poll(() => page.getByTestId('toast').textContent()).toBe('请重新登录');
   await expect.poll(() => screens(page).count()).toBe(1);
   await shot(page, 'after-401');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { navigatorKey } from '../../platform/navigator';
 import { renderApp, stackNames } from '../../test/render';
 import { HomePage } from './home_page';
@@ -34,9 +34,18 @@ const rows = () =>
     .queryAllByTestId('article-row')
     .map((r) => r.querySelector('[data-testid="article-title"]')?.textContent);
 const selected = () => screen.getByRole('tab', { selected: true }).textContent;
-/** Pulls up; while the load switch pauses (1 to 2 s after the previous one) it waits for it first. */
+let current: ReturnType<typeof homeServer> | undefined;
+const listRequests = () => current?.fields('api/article/article_list').length ?? 0;
+
+/**
+ * Pulls up; while the load switch pauses (1 to 2 s after the previous one) it waits for it first.
+ * Then waits for the page request the pull-up sends.
+ */
 const loadMore = async () => {
-  fireEvent.click(await screen.findByRole('button', { name: '上拉加载' }));
+  const button = await screen.findByRole('button', { name: '上拉加载' });
+  const before = listRequests();
+  fireEvent.click(button);
+  await waitFor(() => expect(listRequests()).toBeGreaterThan(before));
   await settle();
 };
 const pageRequests = (server: ReturnType<typeof homeServer>) =>
@@ -44,6 +53,7 @@ const pageRequests = (server: ReturnType<typeof homeServer>) =>
 
 async function start(list: unknown = pages, cats: unknown = CATS) {
   const server = homeServer({ 'api/article/cat': cats, 'api/article/article_list': list });
+  current = server;
   renderApp(<HomePage />);
   await settle();
   return server;
