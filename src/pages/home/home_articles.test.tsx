@@ -39,12 +39,12 @@ const listRequests = () => current?.fields('api/article/article_list').length ??
 
 /**
  * Pulls up; while the load switch pauses (1 to 2 s after the previous one) it waits for it first.
- * Then waits for the page request the pull-up sends.
+ * The tap happens in the same turn the action is found (a found one may be gone by the next
+ * turn on a slow machine); then it waits for the page request the pull-up sends.
  */
 const loadMore = async () => {
-  const button = await screen.findByRole('button', { name: '上拉加载' });
   const before = listRequests();
-  fireEvent.click(button);
+  await waitFor(() => fireEvent.click(screen.getByRole('button', { name: '上拉加载' })));
   await waitFor(() => expect(listRequests()).toBeGreaterThan(before));
   await settle();
 };
