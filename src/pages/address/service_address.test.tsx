@@ -58,8 +58,13 @@ beforeAll(async () => {
     void Routes.navigateTo(null, Routes.serviceAddress, { params: { id: '' } });
     void Routes.navigateTo(null, Routes.addAddress, { params: { id: '0' } });
   });
-  await waitFor(() => expect(screen.getByRole('heading', { name: '新建服务地址' })).toBeInTheDocument());
-  await waitFor(() => expect(screen.getByText('服务地址')).toBeInTheDocument());
+  // A first import of two screens: on a busy machine that takes seconds, not the default 1 s.
+  const loaded = { timeout: 15_000 };
+  await waitFor(
+    () => expect(screen.getByRole('heading', { name: '新建服务地址' })).toBeInTheDocument(),
+    loaded,
+  );
+  await waitFor(() => expect(screen.getByText('服务地址')).toBeInTheDocument(), loaded);
   cleanup();
 });
 
