@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { DialogEntry, NavigatorStack } from './stack';
 
 /**
@@ -64,4 +72,20 @@ export function useBackInterceptor(fn: () => boolean): void {
     if (!handle) return undefined;
     return handle.stack.addInterceptor(handle.key, () => latest.current());
   }, [handle]);
+}
+
+const noSubscription = () => () => undefined;
+
+/**
+ * Whether the calling component's screen is the top one with no dialog over it (true outside a
+ * screen). Native views drawn above the app's page hide themselves while it is false.
+ */
+export function useUncovered(): boolean {
+  const handle = useContext(ScreenContext);
+  const get = useCallback(() => {
+    if (!handle) return true;
+    const top = handle.stack.top();
+    return top?.key === handle.key && top.dialogs.length === 0;
+  }, [handle]);
+  return useSyncExternalStore(handle ? handle.stack.subscribe : noSubscription, get);
 }
