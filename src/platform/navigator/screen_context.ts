@@ -77,15 +77,21 @@ export function useBackInterceptor(fn: () => boolean): void {
 const noSubscription = () => () => undefined;
 
 /**
- * Whether the calling component's screen is the top one with no dialog over it (true outside a
- * screen). Native views drawn above the app's page hide themselves while it is false.
+ * Whether the calling component's screen is the top one, settled (done sliding in, nothing
+ * sliding away above it) and with no dialog open; true outside a screen. Native views drawn
+ * above the app's page show only while it is true.
  */
-export function useUncovered(): boolean {
+export function useSettledOnTop(): boolean {
   const handle = useContext(ScreenContext);
   const get = useCallback(() => {
     if (!handle) return true;
     const top = handle.stack.top();
-    return top?.key === handle.key && top.dialogs.length === 0;
+    return (
+      top?.key === handle.key &&
+      top.phase === 'idle' &&
+      top.dialogs.length === 0 &&
+      !handle.stack.getSnapshot().leaving.some((e) => e.phase === 'exit')
+    );
   }, [handle]);
   return useSyncExternalStore(handle ? handle.stack.subscribe : noSubscription, get);
 }

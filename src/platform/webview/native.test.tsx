@@ -18,6 +18,10 @@ const PAGE = 'https://pages.example.com/index/coupon/newuser';
 const LIMIT = { timeout: 10_000 };
 let browser: ReturnType<typeof fakeBrowser>;
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 beforeEach(() => {
   browser = fakeBrowser();
   plugin.current = browser;
@@ -60,5 +64,24 @@ describe('the web view in a phone build', () => {
     await vi.waitFor(() => expect(browser.log).toEqual([`open ${PAGE}`, 'close']), LIMIT);
     act(() => navigatorKey.pop());
     await vi.waitFor(() => expect(browser.log).toEqual([`open ${PAGE}`, 'close', `open ${PAGE}`]), LIMIT);
+  });
+
+  it('takes the view closing itself as a back press on its screen', async () => {
+    renderApp(<p>首页</p>);
+    act(() => void navigatorKey.push(<PlatformWebView url={PAGE} javascript title="页面" />, 'none'));
+    await vi.waitFor(() => expect(browser.log).toEqual([`open ${PAGE}`]), LIMIT);
+    act(() => browser.emit('closeEvent', { url: PAGE }));
+    await vi.waitFor(() => expect(navigatorKey.depth).toBe(1), LIMIT);
+    expect(browser.log).toEqual([`open ${PAGE}`]);
+  });
+
+  it('opens once its screen has slid in', async () => {
+    vi.useFakeTimers();
+    renderApp(<p>首页</p>);
+    act(() => void navigatorKey.push(<PlatformWebView url={PAGE} javascript title="页面" />));
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(browser.openWebView).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(browser.log).toEqual([`open ${PAGE}`]);
   });
 });

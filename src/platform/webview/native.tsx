@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { InAppBrowser } from '@capgo/inappbrowser';
-import { useUncovered } from '../navigator/screen_context';
+import { ScreenContext, useSettledOnTop } from '../navigator/screen_context';
 import { openNativePage, type NativeBrowser } from './native_session';
 import { pageUrl } from './page_url';
 import { viewStyle, type WebViewProps } from './types';
@@ -10,9 +10,11 @@ import { viewStyle, type WebViewProps } from './types';
  * laid over the space this component takes. A page of another origin than the app cannot be given
  * a "Toast" object by an iframe; the native view injects one on each load (see `openNativePage`).
  *
- * The native view sits above the app's own page, so it is closed while a later screen or a dialog
- * covers this one, and opened again (the page reloads) when this screen is on top once more.
- * A refused address opens nothing: the space stays blank.
+ * The native view sits above the app's own page, so it opens once this screen has slid in, is
+ * closed while a later screen or a dialog covers it, and opens again (the page reloads) when this
+ * screen is on top once more.
+ * The view closing itself (the back key while it has the focus, or the page's own close) counts
+ * as a back press on this screen. A refused address opens nothing: the space stays blank.
  */
 export function NativeWebView({ url, onToast, title, style, restrictToOrigin, noReferrer }: WebViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -20,12 +22,13 @@ export function NativeWebView({ url, onToast, title, style, restrictToOrigin, no
   useEffect(() => {
     latest.current = onToast;
   });
-  const uncovered = useUncovered();
+  const onTop = useSettledOnTop();
+  const screen = useContext(ScreenContext);
   const channel = onToast !== undefined;
   const page = pageUrl(url);
 
   useEffect(() => {
-    if (page === null || !uncovered) return undefined;
+    if (page === null || !onTop) return undefined;
     const rect = box.current?.getBoundingClientRect();
     const frame =
       rect && rect.width > 0 && rect.height > 0
@@ -43,9 +46,12 @@ export function NativeWebView({ url, onToast, title, style, restrictToOrigin, no
       onToast: channel ? (message) => latest.current?.(message) : undefined,
       restrictToOrigin: restrictToOrigin === true,
       noReferrer: noReferrer === true,
+      onViewClosed: () => {
+        if (screen?.isTop()) screen.stack.back();
+      },
     });
     return () => session.close();
-  }, [page, uncovered, channel, title, restrictToOrigin, noReferrer]);
+  }, [page, onTop, channel, title, restrictToOrigin, noReferrer, screen]);
 
   return (
     <div

@@ -132,12 +132,18 @@ describe('the native web view session', () => {
     await vi.waitFor(() => expect(browser.log).toEqual([`open ${ORIGIN}/b`, 'close']), LIMIT);
   });
 
-  it('after the view closed itself, hears nothing more', async () => {
-    const { browser, onToast } = start();
+  it('after the view closed itself, says so once and hears nothing more', async () => {
+    const onViewClosed = vi.fn();
+    const { browser, onToast, session } = start({ onViewClosed });
     await opened(browser);
+    browser.emit('closeEvent', { url: PAGE });
     browser.emit('closeEvent', { url: PAGE });
     browser.emit('messageFromWebview', { detail: { channel: 'Toast', message: 'x', origin: ORIGIN } });
     expect(onToast).not.toHaveBeenCalled();
+    expect(onViewClosed).toHaveBeenCalledTimes(1);
+    session.close();
+    await vi.waitFor(() => expect(browser.listenerCount()).toBe(0), LIMIT);
+    expect(browser.close).not.toHaveBeenCalled();
   });
 
   describe('restricted to the opened origin', () => {

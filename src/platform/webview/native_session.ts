@@ -20,6 +20,8 @@ export interface NativePage {
   onToast?: (message: string) => void;
   restrictToOrigin: boolean;
   noReferrer: boolean;
+  /** The view closed itself: the back key on Android, or the page's `mobileApp.close()`. */
+  onViewClosed?: () => void;
 }
 
 /**
@@ -67,12 +69,14 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
 }
 
 export function openNativePage(browser: NativeBrowser, options: NativePage): { close(): void } {
-  const { page, title, frame, onToast, restrictToOrigin, noReferrer } = options;
+  const { page, title, frame, onToast, restrictToOrigin, noReferrer, onViewClosed } = options;
   const origin = originOf(page);
   let current = page;
   /** Events act while this is true: from the start until `close()` or the view's own closing. */
   let live = true;
   let closed = false;
+  /** Whether the view this session opened is on the screen. */
+  let shown = false;
   const handles: Promise<{ remove(): Promise<void> }>[] = [];
   const listen = <T>(event: string, listener: (e: T) => void) => {
     handles.push(
@@ -103,9 +107,10 @@ export function openNativePage(browser: NativeBrowser, options: NativePage): { c
       if (channel === 'Toast' && from === origin) onToast(toastText(message));
     });
   }
-  // Closed from the view itself (the back key on Android): this session no longer acts.
   listen('closeEvent', () => {
     live = false;
+    shown = false;
+    onViewClosed?.();
   });
 
   const open: OpenWebViewOptions = {
@@ -119,7 +124,6 @@ export function openNativePage(browser: NativeBrowser, options: NativePage): { c
     preventDeeplink: restrictToOrigin,
     ...(frame ?? {}),
   };
-  let shown = false;
   void Promise.all(handles)
     .then(() =>
       inTurn(async () => {
