@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { WebView } from './web_view';
 
 const PAGE = 'https://pages.example.com/index/signin/index.html?token=x';
@@ -37,7 +37,12 @@ describe('WebView', () => {
     [' JavaScript:alert(1)', 'about:blank'],
     ['data:text/html,<script>alert(1)</script>', 'about:blank'],
     ['file:///etc/passwd', 'about:blank'],
-  ])('loads %j as %j: only http and https pages', (url, src) => {
+    // Pages of the app's own origin could read its storage, the sign-in token included.
+    ['index/signin/index.html?token=x', 'about:blank'],
+    ['/index/coupon/newuser', 'about:blank'],
+    [`${window.location.origin}/index.html`, 'about:blank'],
+    [`//${window.location.host}/x`, 'about:blank'],
+  ])('loads %j as %j: only http and https pages of another origin', (url, src) => {
     render(<WebView url={url} javascript />);
     expect(frame()).toHaveAttribute('src', src);
   });
@@ -82,14 +87,73 @@ describe('WebView', () => {
       });
       expect(onToast).not.toHaveBeenCalled();
     });
+  });
 
-    it('injects Toast.postMessage into a same-origin page when it loads', () => {
+  it.each([
+    [true, 'no-referrer'],
+    [false, null],
+  ])('with noReferrer %s sets the referrer policy %j', (noReferrer, policy) => {
+    render(<WebView url={PAGE} javascript noReferrer={noReferrer} />);
+    if (policy === null) expect(frame()).not.toHaveAttribute('referrerpolicy');
+    else expect(frame()).toHaveAttribute('referrerpolicy', policy);
+  });
+
+  describe('restricted to the opened origin', () => {
+    const wrapperDoc = () => frame().contentDocument!;
+    const page = () => wrapperDoc().querySelector('iframe')!;
+    const policy = () =>
+      wrapperDoc().querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content');
+
+    it.each([
+      [true, 'allow-scripts allow-same-origin'],
+      [false, 'allow-same-origin'],
+    ])('frames the page (JavaScript %s) where only frames of its origin may load', (javascript, sandbox) => {
+      render(<WebView url={PAGE} javascript={javascript} restrictToOrigin noReferrer title="签到" />);
+      expect(frame()).not.toHaveAttribute('src');
+      expect(frame()).toHaveAttribute('sandbox', sandbox);
+      expect(policy()).toBe("default-src 'none'; frame-src https://pages.example.com");
+      expect(wrapperDoc().querySelector('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
+      expect(page()).toHaveAttribute('src', PAGE);
+      expect(page()).toHaveAttribute('sandbox', sandbox);
+      expect(page()).toHaveAttribute('referrerpolicy', 'no-referrer');
+      expect(page().title).toBe('签到');
+    });
+
+    it('turns blank when the page goes to another origin', () => {
+      render(<WebView url={PAGE} javascript restrictToOrigin />);
+      const refused = (directive: string) => {
+        const e = new Event('securitypolicyviolation');
+        Object.defineProperty(e, 'effectiveDirective', { value: directive });
+        act(() => {
+          wrapperDoc().dispatchEvent(e);
+        });
+      };
+      refused('img-src');
+      expect(page()).toHaveAttribute('src', PAGE);
+      refused('frame-src');
+      expect(page()).toHaveAttribute('src', 'about:blank');
+    });
+
+    it('takes "Toast" messages from the framed page only', () => {
       const onToast = vi.fn();
-      render(<WebView url="about:blank" javascript onToast={onToast} />);
-      fireEvent.load(frame());
-      const win = frame().contentWindow as Window & { Toast?: { postMessage(m: string): void } };
-      win.Toast?.postMessage('领取');
-      expect(onToast).toHaveBeenCalledWith('领取');
+      render(<WebView url={PAGE} javascript restrictToOrigin onToast={onToast} />);
+      const send = (source: Window | null, origin = 'https://pages.example.com') =>
+        act(() => {
+          frame().contentWindow!.dispatchEvent(
+            new MessageEvent('message', { data: { channel: 'Toast', message: '记录' }, origin, source }),
+          );
+        });
+      send(frame().contentWindow);
+      send(window);
+      send(page().contentWindow, 'https://evil.example.com');
+      expect(onToast).not.toHaveBeenCalled();
+      send(page().contentWindow);
+      expect(onToast).toHaveBeenCalledWith('记录');
+    });
+
+    it('shows a refused address as a plain blank frame', () => {
+      render(<WebView url="javascript:alert(1)" javascript restrictToOrigin />);
+      expect(frame()).toHaveAttribute('src', 'about:blank');
     });
   });
 });

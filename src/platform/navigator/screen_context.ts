@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { DialogEntry, NavigatorStack } from './stack';
 
 /**
@@ -64,4 +72,26 @@ export function useBackInterceptor(fn: () => boolean): void {
     if (!handle) return undefined;
     return handle.stack.addInterceptor(handle.key, () => latest.current());
   }, [handle]);
+}
+
+const noSubscription = () => () => undefined;
+
+/**
+ * Whether the calling component's screen is the top one, settled (done sliding in, nothing
+ * sliding away above it) and with no dialog open; true outside a screen. Native views drawn
+ * above the app's page show only while it is true.
+ */
+export function useSettledOnTop(): boolean {
+  const handle = useContext(ScreenContext);
+  const get = useCallback(() => {
+    if (!handle) return true;
+    const top = handle.stack.top();
+    return (
+      top?.key === handle.key &&
+      top.phase === 'idle' &&
+      top.dialogs.length === 0 &&
+      !handle.stack.getSnapshot().leaving.some((e) => e.phase === 'exit')
+    );
+  }, [handle]);
+  return useSyncExternalStore(handle ? handle.stack.subscribe : noSubscription, get);
 }

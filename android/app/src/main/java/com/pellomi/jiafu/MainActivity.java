@@ -1,0 +1,5 @@
+package com.pellomi.jiafu;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
