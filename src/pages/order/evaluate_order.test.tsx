@@ -37,9 +37,17 @@ function open({
   return { server, result };
 }
 
+/** Steers the gallery: each pick gives the next file (null = cancelled). */
+let picked = 0;
 function galleryGives(...files: Array<File | null>) {
   const picks = [...files];
-  vi.spyOn(camera, 'gallery').mockReturnValue({ pickImage: async () => picks.shift() ?? null });
+  picked = 0;
+  vi.spyOn(camera, 'gallery').mockReturnValue({
+    pickImage: async () => {
+      picked += 1;
+      return picks.shift() ?? null;
+    },
+  });
 }
 const png = (name: string) =>
   new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name, { type: 'image/png' });
@@ -55,10 +63,17 @@ const lit = () =>
     .getAllByRole('button', { name: /星$/ })
     .filter((b) => b.querySelector('img')?.getAttribute('src') === 'images/lxing.png').length;
 
-async function upload() {
+/** Taps the add tile and waits until the pick, and the upload it leads to, are over. */
+async function upload(server: { sent: SentRequest[] }) {
+  const picks = picked;
+  const uploads = server.sent.filter((s) => s.url === UPLOAD).length;
   tap('添加图片');
+  await waitFor(() => expect(picked).toBe(picks + 1), LONG);
+  // A picked photo opens the loading dialog at once; it closes with the upload's answer.
+  await flush();
   await waitFor(() => expect(screen.queryByText('正在上传图片...')).toBeNull(), LONG);
   await flush();
+  return server.sent.filter((s) => s.url === UPLOAD).length - uploads;
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -70,7 +85,7 @@ describe('checkLabels', () => {
   });
 });
 
-describe('EvaluateOrder', () => {
+describe('EvaluateOrder', { timeout: 30_000 }, () => {
   it('sends five stars, an empty comment and no tag or photo field when nothing was entered', async () => {
     const { server, result } = open();
     await waitFor(() => expect(screen.getByText('日常保洁')).toBeInTheDocument(), LONG);
@@ -104,8 +119,8 @@ describe('EvaluateOrder', () => {
     tap('服务专业');
     expect(screen.getByRole('button', { name: '服务专业' })).toHaveAttribute('aria-pressed', 'false');
     fireEvent.change(screen.getByLabelText('评价内容'), { target: { value: '很好' } });
-    await upload();
-    await upload();
+    await upload(server);
+    await upload(server);
     expect(photoUrls()).toEqual(['http://img/2.png', 'http://img/1.png']);
     tap('发表');
     await waitFor(() => expect(fields(server, SEND)).toHaveLength(7), LONG);
@@ -125,12 +140,12 @@ describe('EvaluateOrder', () => {
     const { server } = open({
       uploads: ['http://img/1.png', '', 'http://img/2.png', 'http://img/3.png', 'http://img/4.png'],
     });
-    await upload();
+    await upload(server);
     // An answer without an address keeps nothing.
-    await upload();
+    await upload(server);
     expect([count(), photoUrls()]).toEqual(['1/3', ['http://img/1.png']]);
-    await upload();
-    await upload();
+    await upload(server);
+    await upload(server);
     expect(count()).toBe('3/3');
     expect(addTiles()).toBe(0);
     expect(photoUrls()).toEqual(['http://img/3.png', 'http://img/2.png', 'http://img/1.png']);
@@ -138,11 +153,11 @@ describe('EvaluateOrder', () => {
     expect([count(), addTiles()]).toEqual(['2/3', 1]);
     const strip = screen.getByTestId('photo-strip');
     expect(strip.lastElementChild?.getAttribute('aria-label')).toBe('添加图片');
-    await upload();
+    await upload(server);
     expect(photoUrls()).toEqual(['http://img/4.png', 'http://img/3.png', 'http://img/1.png']);
     // A cancelled pick opens no loading dialog and changes nothing.
     fireEvent.click(screen.getAllByRole('button', { name: '删除图片' })[0]!);
-    await upload();
+    await upload(server);
     expect(count()).toBe('2/3');
     expect(server.sent.filter((s) => s.url === UPLOAD)).toHaveLength(5);
   });

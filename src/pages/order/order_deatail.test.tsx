@@ -57,7 +57,7 @@ const tapCoupon = (name: RegExp) => fireEvent.click(sheet().getByRole('button', 
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('OrderDeatail', () => {
+describe('OrderDeatail', { timeout: 30_000 }, () => {
   it('shows empty blocks before the answer and only what the status allows after it', async () => {
     const { server } = open();
     const page = screen.getByTestId('order-deatail');

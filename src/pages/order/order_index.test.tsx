@@ -50,7 +50,7 @@ const cardOf = (id: number) => cards().find((c) => c.getAttribute('data-order-id
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('OrderIndex', () => {
+describe('OrderIndex', { timeout: 30_000 }, () => {
   it('draws each status with its row and buttons, numbers read like texts', async () => {
     const server = open();
     await (

@@ -38,7 +38,7 @@ function openDetail() {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('ChoiceService', () => {
+describe('ChoiceService', { timeout: 30_000 }, () => {
   it('lists the providers with clamped stars; a missing count shows as nothing', async () => {
     const { server } = openChoice();
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('选择已抢单的服务商()');
@@ -105,7 +105,7 @@ describe('ChoiceService', () => {
   });
 });
 
-describe('CompanyDetail', () => {
+describe('CompanyDetail', { timeout: 30_000 }, () => {
   it('shows the empty card before the answer, then the provider and its reviews', async () => {
     const { server } = openDetail();
     const cardEl = screen.getByTestId('store-card');

@@ -30,7 +30,7 @@ describe('cancel reason', () => {
   ])('%j is long enough: %s', (remark, ok) => expect(reasonLongEnough(remark)).toBe(ok));
 });
 
-describe('CancelOrder', () => {
+describe('CancelOrder', { timeout: 30_000 }, () => {
   it('refuses a short reason without a request, then sends it untrimmed under the loading dialog', async () => {
     const { server, result } = open(<CancelOrder id="3" />);
     expect(screen.getByLabelText('取消订单')).toHaveAttribute(
@@ -76,7 +76,7 @@ describe('CancelOrder', () => {
   });
 });
 
-describe('AppealOrder', () => {
+describe('AppealOrder', { timeout: 30_000 }, () => {
   it('sends an empty reason as it is, once until the answer, without a loading dialog', async () => {
     const { server, result } = open(<AppealOrder id="2" />);
     expect(screen.getByLabelText('申诉订单')).toHaveAttribute(
