@@ -58,6 +58,14 @@ export interface OrderRecord {
   is_comment?: number;
   /** Picture of the service when the catalogue has none (relative to the base URL). */
   image?: string;
+  /** The providers who took the order (status 2), in the order they took it. */
+  store_ids?: number[];
+  /** The provider the customer chose (status 3 on). */
+  store_id?: number;
+  /** Why the customer cancelled it (status 5). */
+  cancel_remark?: string;
+  /** The customer's appeals against the service, oldest first. */
+  appeals?: string[];
 }
 
 export type NewOrder = Omit<OrderRecord, 'id' | 'order_sn' | 'status' | 'createtime'>;

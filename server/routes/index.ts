@@ -7,6 +7,7 @@ import { bookingRoutes } from './booking.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { commonRoutes } from './common.ts';
 import { homeRoutes } from './home.ts';
+import { orderRoutes } from './order.ts';
 import { payRoutes } from './pay.ts';
 import { pageRoutes } from './pages.ts';
 import { smsRoutes } from './sms.ts';
@@ -38,4 +39,5 @@ export const routes = buildTable([
   homeRoutes,
   articleRoutes,
   testRoutes,
+  orderRoutes,
 ]);

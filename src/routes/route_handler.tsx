@@ -21,6 +21,21 @@ const Payment = lazyScreen<{ id: string; type: string; selcetCouponsId: string }
   () => import('../pages/pay/payment'),
 );
 const AddAddress = lazyScreen<{ id: string }>('AddAddress', () => import('../pages/address/add_address'));
+const CancelOrder = lazyScreen<{ id: string }>('CancelOrder', () => import('../pages/order/cancel_order'));
+const ChoiceService = lazyScreen<{ id: string }>(
+  'ChoiceService',
+  () => import('../pages/order/choice_service'),
+);
+const CompanyDetail = lazyScreen<{ id: string; orderId: string }>(
+  'CompanyDetail',
+  () => import('../pages/order/company_detail'),
+);
+const OrderDeatail = lazyScreen<{ id: string }>('OrderDeatail', () => import('../pages/order/order_deatail'));
+const EvaluateOrder = lazyScreen<{ id: string }>(
+  'EvaluateOrder',
+  () => import('../pages/order/evaluate_order'),
+);
+const AppealOrder = lazyScreen<{ id: string }>('AppealOrder', () => import('../pages/order/appeal_order'));
 
 // Route handlers, one per screen reachable by path. Each rebuilds its screen
 // from the query (values read with readParam).
@@ -52,6 +67,24 @@ export const paymentPageHandler: RouteHandler = (_context, params) => (
 export const addAddressHandler: RouteHandler = (_context, params) => (
   <AddAddress id={readParam(params, 'id')} />
 );
+export const cancelOrderHandler: RouteHandler = (_context, params) => (
+  <CancelOrder id={readParam(params, 'id')} />
+);
+export const choiceServiceHandler: RouteHandler = (_context, params) => (
+  <ChoiceService id={readParam(params, 'id')} />
+);
+export const companyDetailHandler: RouteHandler = (_context, params) => (
+  <CompanyDetail id={readParam(params, 'id')} orderId={readParam(params, 'orderId')} />
+);
+export const orderDeatailHandler: RouteHandler = (_context, params) => (
+  <OrderDeatail id={readParam(params, 'id')} />
+);
+export const evaluateOrderHandler: RouteHandler = (_context, params) => (
+  <EvaluateOrder id={readParam(params, 'id')} />
+);
+export const appealOrderHandler: RouteHandler = (_context, params) => (
+  <AppealOrder id={readParam(params, 'id')} />
+);
 
 /** Rows in the order they are registered. */
 export function routeTable(): Array<[string, RouteHandler]> {
@@ -64,5 +97,12 @@ export function routeTable(): Array<[string, RouteHandler]> {
     ['/productOrder', productOrderHandler],
     ['/paymentPage', paymentPageHandler],
     ['/addAddress', addAddressHandler],
+    ['/cancelOrder', cancelOrderHandler],
+    ['/choiceService', choiceServiceHandler],
+    ['/companyDetail', companyDetailHandler],
+    ['/companyDetail', companyDetailHandler],
+    ['/orderDeatail', orderDeatailHandler],
+    ['/evaluateOrder', evaluateOrderHandler],
+    ['/appealOrder', appealOrderHandler],
   ];
 }

@@ -10,6 +10,7 @@ const ProductClass = lazyScreen<{ id?: number | null; keyword?: string | null }>
   'ProductClass',
   () => import('../category/product_class'),
 );
+const OrderIndex = lazyScreen<Record<string, never>>('OrderIndex', () => import('../order/order_index'));
 
 /** Loads the code of the tab the shell opens on first. */
 export function preloadTabs(): void {
@@ -37,7 +38,11 @@ export function CategoryTab({ id, keyword }: { id?: number; keyword?: string | n
 }
 
 export function OrderTab(): ReactNode {
-  return <EmptyTab name="orders" />;
+  return (
+    <TabBody>
+      <OrderIndex />
+    </TabBody>
+  );
 }
 
 export function UserTab(): ReactNode {

@@ -116,6 +116,31 @@ describe('usePagedList', () => {
     vi.advanceTimersByTime(3000);
     expect(errors).not.toHaveBeenCalled();
   });
+
+  it('oneAtATime: sends no second page while one is outstanding; a failure or a refresh frees it', () => {
+    const server = pages();
+    const hook = renderHook(() => usePagedList({ request: server.request, oneAtATime: true }));
+    const list = () => hook.result.current;
+    act(() => list().loadMore());
+    act(() => vi.advanceTimersByTime(0));
+    expect(server.sent.map((s) => s.page)).toEqual([1]);
+    server.answer(0, ['a']);
+    act(() => list().loadMore());
+    act(() => list().loadMore());
+    act(() => vi.advanceTimersByTime(0));
+    expect(server.sent.map((s) => s.page)).toEqual([1, 2]);
+    server.answer(1, null); // a failed page: nothing added, the same page asked again
+    act(() => list().loadMore());
+    act(() => vi.advanceTimersByTime(0));
+    expect(server.sent.map((s) => s.page)).toEqual([1, 2, 2]);
+    act(() => list().refresh());
+    expect(server.sent.map((s) => s.page)).toEqual([1, 2, 2, 1]);
+    server.answer(2, ['stale']);
+    act(() => list().load());
+    expect(server.sent).toHaveLength(4);
+    server.answer(3, ['b']);
+    expect([list().items, list().page]).toEqual([['b'], 2]);
+  });
 });
 
 describe('useRefreshList', () => {

@@ -19,6 +19,12 @@ export interface PagedListOptions {
   request: (page: number, deliver: Deliver) => void;
   /** Send page 1 when the screen starts (false when it first needs another list). */
   autoStart?: boolean;
+  /**
+   * One page request at a time: a load asked for while a page of the same list is outstanding is
+   * not sent, so no page is appended twice and the page number never skips. The request must then
+   * call `deliver` on a failure too (with anything but a list, which adds nothing).
+   */
+  oneAtATime?: boolean;
 }
 
 export interface PagedList {
@@ -45,6 +51,7 @@ export function usePagedList({
   variant = 'standard',
   request,
   autoStart = true,
+  oneAtATime = false,
 }: PagedListOptions): PagedList {
   const alive = useAlive();
   const [items, setItems] = useState<unknown[]>([]);
@@ -54,6 +61,8 @@ export function usePagedList({
   const pageRef = useRef(1);
   // Each refresh or reset starts a new generation; answers of an older one are not applied.
   const generation = useRef(0);
+  // The generation whose page request is outstanding (oneAtATime), or null.
+  const outstanding = useRef<number | null>(null);
   const requestRef = useRef(request);
   requestRef.current = request;
 
@@ -64,14 +73,17 @@ export function usePagedList({
 
   const load = useCallback(() => {
     const sentIn = generation.current;
+    if (oneAtATime && outstanding.current === sentIn) return;
+    outstanding.current = sentIn;
     const sentPage = pageRef.current;
     if (variant === 'advance-on-send') setPage(sentPage + 1);
     requestRef.current(sentPage, (data) => {
+      if (outstanding.current === sentIn) outstanding.current = null;
       if (!alive() || sentIn !== generation.current || !Array.isArray(data)) return;
       if (variant !== 'advance-on-send') setPage(pageRef.current + 1);
       if (data.length > 0) setItems((prev) => [...prev, ...data]);
     });
-  }, [alive, setPage, variant]);
+  }, [alive, oneAtATime, setPage, variant]);
 
   const reset = useCallback(() => {
     generation.current += 1;

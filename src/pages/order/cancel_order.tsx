@@ -1,0 +1,50 @@
+import { funs } from '../../common/funs';
+import { useInFlight } from '../../common/in_flight';
+import { DioManager } from '../../common/net/dio_managet';
+import { Url } from '../../common/net/url';
+import { withLoading } from '../../common/net/with_loading';
+import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { ReasonForm } from './reason_form';
+
+export const MIN_REASON_TOAST = '最低请输入10个字符';
+
+/** A cancellation reason counts from 10 characters, spaces around it not counted. */
+export function reasonLongEnough(remark: string): boolean {
+  return [...remark.trim()].length >= 10;
+}
+
+/** "取消订单": cancels the order with a reason of 10 characters or more; closes with "1" when done. */
+export function CancelOrder({ id }: { id: string }) {
+  const screen = useScreen();
+  const alive = useAlive();
+  const sending = useInFlight();
+
+  const add = (remark: string) => {
+    if (!reasonLongEnough(remark)) {
+      funs.showToast(MIN_REASON_TOAST);
+      return;
+    }
+    if (!sending.start()) return;
+    funs.showLoading(screen, '加载中...');
+    const { success, failure } = withLoading(
+      screen,
+      alive,
+      (model) => {
+        // Left in flight: the screen is closing and sends nothing more.
+        funs.showToast(model.msg ?? '');
+        screen.close('1');
+      },
+      () => sending.end(),
+    );
+    new DioManager(screen).post(Url.orderCancel, { order_id: id, remark }, { success, failure });
+  };
+
+  return (
+    <ReasonForm
+      testId="cancel-order"
+      title="取消订单"
+      hint="描述在10-500个字写下取消订单具体原因"
+      onSubmit={add}
+    />
+  );
+}
