@@ -21,6 +21,10 @@ const Payment = lazyScreen<{ id: string; type: string; selcetCouponsId: string }
   () => import('../pages/pay/payment'),
 );
 const AddAddress = lazyScreen<{ id: string }>('AddAddress', () => import('../pages/address/add_address'));
+const EditingMaterials = lazyScreen<Record<string, never>>(
+  'EditingMaterials',
+  () => import('../pages/user/editing_materials'),
+);
 
 // Route handlers, one per screen reachable by path. Each rebuilds its screen
 // from the query (values read with readParam).
@@ -52,6 +56,7 @@ export const paymentPageHandler: RouteHandler = (_context, params) => (
 export const addAddressHandler: RouteHandler = (_context, params) => (
   <AddAddress id={readParam(params, 'id')} />
 );
+export const editingMaterialsHandler: RouteHandler = () => <EditingMaterials />;
 
 /** Rows in the order they are registered. */
 export function routeTable(): Array<[string, RouteHandler]> {
@@ -64,5 +69,6 @@ export function routeTable(): Array<[string, RouteHandler]> {
     ['/productOrder', productOrderHandler],
     ['/paymentPage', paymentPageHandler],
     ['/addAddress', addAddressHandler],
+    ['/EditingMaterials', editingMaterialsHandler],
   ];
 }

@@ -10,6 +10,7 @@ const ProductClass = lazyScreen<{ id?: number | null; keyword?: string | null }>
   'ProductClass',
   () => import('../category/product_class'),
 );
+const UserIndex = lazyScreen<Record<string, never>>('UserIndex', () => import('../user/user_index'));
 
 /** Loads the code of the tab the shell opens on first. */
 export function preloadTabs(): void {
@@ -41,7 +42,11 @@ export function OrderTab(): ReactNode {
 }
 
 export function UserTab(): ReactNode {
-  return <EmptyTab name="user" />;
+  return (
+    <TabBody>
+      <UserIndex />
+    </TabBody>
+  );
 }
 
 function EmptyTab({ name }: { name: string }) {
