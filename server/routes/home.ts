@@ -4,6 +4,7 @@
 import { absUrl, fail, ok, post, requireUser, text, type ApiRequest, type RouteTable } from '../lib/api.ts';
 import { couponPagePath, offerPagePath } from '../lib/articles.ts';
 import { serviceById } from '../lib/catalogue.ts';
+import { userCentreFields } from '../lib/profile.ts';
 
 export interface HomeBanner {
   image: string;
@@ -99,6 +100,7 @@ export const homeRoutes: RouteTable = {
       is_show_receive: offer.is_show_receive,
       is_receive: offer.received.includes(user.id) ? 1 : 0,
       web_url: absUrl(req, couponPagePath()),
+      ...userCentreFields(req, user),
     });
   }),
 

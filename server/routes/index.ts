@@ -14,6 +14,7 @@ import { smsRoutes } from './sms.ts';
 import { testRoutes } from './test.ts';
 import { thirdRoutes } from './third.ts';
 import { userRoutes } from './user.ts';
+import { userCentreRoutes } from './user_centre.ts';
 
 export function buildTable(groups: RouteTable[]): Map<string, RouteTable[string]> {
   const table = new Map<string, RouteTable[string]>();
@@ -40,4 +41,5 @@ export const routes = buildTable([
   articleRoutes,
   testRoutes,
   orderRoutes,
+  userCentreRoutes,
 ]);

@@ -36,6 +36,10 @@ const EvaluateOrder = lazyScreen<{ id: string }>(
   () => import('../pages/order/evaluate_order'),
 );
 const AppealOrder = lazyScreen<{ id: string }>('AppealOrder', () => import('../pages/order/appeal_order'));
+const EditingMaterials = lazyScreen<Record<string, never>>(
+  'EditingMaterials',
+  () => import('../pages/user/editing_materials'),
+);
 
 // Route handlers, one per screen reachable by path. Each rebuilds its screen
 // from the query (values read with readParam).
@@ -85,6 +89,7 @@ export const evaluateOrderHandler: RouteHandler = (_context, params) => (
 export const appealOrderHandler: RouteHandler = (_context, params) => (
   <AppealOrder id={readParam(params, 'id')} />
 );
+export const editingMaterialsHandler: RouteHandler = () => <EditingMaterials />;
 
 /** Rows in the order they are registered. */
 export function routeTable(): Array<[string, RouteHandler]> {
@@ -104,5 +109,6 @@ export function routeTable(): Array<[string, RouteHandler]> {
     ['/orderDeatail', orderDeatailHandler],
     ['/evaluateOrder', evaluateOrderHandler],
     ['/appealOrder', appealOrderHandler],
+    ['/EditingMaterials', editingMaterialsHandler],
   ];
 }

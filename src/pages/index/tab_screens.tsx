@@ -11,6 +11,7 @@ const ProductClass = lazyScreen<{ id?: number | null; keyword?: string | null }>
   () => import('../category/product_class'),
 );
 const OrderIndex = lazyScreen<Record<string, never>>('OrderIndex', () => import('../order/order_index'));
+const UserIndex = lazyScreen<Record<string, never>>('UserIndex', () => import('../user/user_index'));
 
 /** Loads the code of the tab the shell opens on first. */
 export function preloadTabs(): void {
@@ -46,9 +47,9 @@ export function OrderTab(): ReactNode {
 }
 
 export function UserTab(): ReactNode {
-  return <EmptyTab name="user" />;
-}
-
-function EmptyTab({ name }: { name: string }) {
-  return <div data-testid={`tab-${name}`} style={{ flex: 1 }} />;
+  return (
+    <TabBody>
+      <UserIndex />
+    </TabBody>
+  );
 }

@@ -18,9 +18,10 @@ export interface PhotoList {
 
 /**
  * A screen's photo list: starts with the add tile alone. Each upload answer puts its address in
- * front of the list as it stands when the answer arrives.
+ * front of the list as it stands when the answer arrives. With `max`, the add tile leaves the
+ * list once `max` photos are attached and comes back, last, when one is removed.
  */
-export function usePhotoList(addTileUrl: string = ADD_TILE_URL): PhotoList {
+export function usePhotoList(addTileUrl: string = ADD_TILE_URL, max?: number): PhotoList {
   const screen = useScreen();
   const alive = useAlive();
   const [photos, setPhotos] = useState<string[]>(() => [addTileUrl]);
@@ -30,17 +31,28 @@ export function usePhotoList(addTileUrl: string = ADD_TILE_URL): PhotoList {
   const getImage = useCallback(() => {
     if (picking.current) return;
     picking.current = true;
-    void pickAndUpload(screen, alive, (url) => setPhotos((old) => [url, ...old])).finally(() => {
+    void pickAndUpload(screen, alive, (url) =>
+      setPhotos((old) => {
+        const next = [url, ...old];
+        const count = next.filter((p) => p !== addTileUrl).length;
+        return max !== undefined && count >= max ? next.filter((p) => p !== addTileUrl) : next;
+      }),
+    ).finally(() => {
       picking.current = false;
     });
-  }, [screen, alive]);
+  }, [screen, alive, addTileUrl, max]);
 
-  const delImage = useCallback((url: string) => {
-    setPhotos((old) => {
-      const at = old.indexOf(url);
-      return at < 0 ? old : [...old.slice(0, at), ...old.slice(at + 1)];
-    });
-  }, []);
+  const delImage = useCallback(
+    (url: string) => {
+      setPhotos((old) => {
+        const at = old.indexOf(url);
+        if (at < 0) return old;
+        const next = [...old.slice(0, at), ...old.slice(at + 1)];
+        return max !== undefined && !next.includes(addTileUrl) ? [...next, addTileUrl] : next;
+      });
+    },
+    [addTileUrl, max],
+  );
 
   return { photos, uploaded: photos.filter((p) => p !== addTileUrl), getImage, delImage };
 }

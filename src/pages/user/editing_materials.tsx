@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { funs } from '../../common/funs';
+import { DioManager } from '../../common/net/dio_managet';
+import { Url } from '../../common/net/url';
+import { r } from '../../common/screen';
+import { buttonGradient, pageBackground } from '../../common/theme';
+import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { obj, text } from '../../utils/json_read';
+import { TitleBar } from '../../widgets/title_bar';
+import { pickAndUpload } from '../../widgets/photo_strip/pick_and_upload';
+import { cutToCharacters } from './nickname';
+import { DEFAULT_AVATAR_URL } from './user_config';
+import { useInFlight } from '../../common/in_flight';
+
+const rowStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: r(110),
+  padding: `0 ${r(30)}`,
+  background: '#fff',
+  borderTop: '1px solid #F0F0F0',
+  fontSize: r(30),
+  color: '#333',
+} as const;
+
+/** "个人资料": avatar and nickname, saved together; the phone is only shown. */
+export function EditingMaterials() {
+  const screen = useScreen();
+  const alive = useAlive();
+  const [avatar, setAvatar] = useState(DEFAULT_AVATAR_URL);
+  const [nickname, setNickname] = useState('');
+  const [mobile, setMobile] = useState('');
+  // "保存" waits for the profile: saving the defaults would overwrite the server's profile.
+  const [loaded, setLoaded] = useState(false);
+  // What the customer changed before the profile arrived is kept.
+  const typed = useRef(false);
+  const uploaded = useRef(false);
+  const saving = useInFlight();
+
+  const getUserIndex = useCallback(() => {
+    new DioManager().post(
+      Url.userIndex,
+      {},
+      {
+        success: (res) => {
+          if (!alive()) return;
+          const data = obj(res.data);
+          const a = text(data.avatar);
+          if (!uploaded.current && a !== '') setAvatar(a);
+          setMobile(text(data.mobile));
+          if (!typed.current) setNickname(cutToCharacters(text(data.nickname)));
+          setLoaded(true);
+        },
+      },
+    );
+  }, [alive]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    getUserIndex();
+  }, [getUserIndex]);
+
+  const getImage = () =>
+    void pickAndUpload(screen, alive, (url) => {
+      uploaded.current = true;
+      setAvatar(url);
+    });
+
+  const saveUserProfile = () => {
+    if (!loaded || !saving.start()) return;
+    new DioManager().post(
+      Url.userProfile,
+      { avatar, nickname },
+      {
+        success: (res) => {
+          saving.end();
+          if (alive()) funs.showToast(res.msg ?? '');
+        },
+        failure: (message) => {
+          saving.end();
+          if (alive()) funs.showToast(message);
+        },
+      },
+    );
+  };
+
+  const _ListData = (
+    <div>
+      <div style={{ ...rowStyle, borderTop: 0, minHeight: r(150) }}>
+        <span style={{ flex: 1 }}>头像</span>
+        <button
+          type="button"
+          aria-label="更换头像"
+          onClick={getImage}
+          style={{ border: 0, padding: 0, background: 'transparent' }}
+        >
+          {funs.loadImage(r(12), 'cover', r(100), avatar, r(100))}
+        </button>
+      </div>
+      <label style={rowStyle}>
+        <span style={{ flex: 'none', marginRight: r(30) }}>昵称</span>
+        <input
+          aria-label="昵称"
+          value={nickname}
+          onChange={(e) => {
+            typed.current = true;
+            setNickname(cutToCharacters(e.target.value));
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 'none',
+            textAlign: 'right',
+            fontSize: r(30),
+            color: '#333',
+            background: 'transparent',
+          }}
+        />
+      </label>
+      <div style={rowStyle}>
+        <span style={{ flex: 1 }}>手机号</span>
+        <span data-testid="profile-mobile" style={{ color: '#666' }}>
+          {mobile}
+        </span>
+      </div>
+      <button
+        type="button"
+        onClick={saveUserProfile}
+        disabled={!loaded}
+        style={{
+          display: 'block',
+          width: `calc(100% - ${r(60)})`,
+          height: r(90),
+          margin: `${r(80)} ${r(30)} 0`,
+          border: 0,
+          borderRadius: r(45),
+          background: buttonGradient,
+          color: '#fff',
+          fontSize: r(32),
+          opacity: loaded ? 1 : 0.5,
+        }}
+      >
+        保存
+      </button>
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="editing-materials"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: pageBackground }}
+    >
+      <TitleBar title="个人资料" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: r(20) }}>{_ListData}</div>
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { Global } from '../../common/global';
+import { Routes } from '../../routes/routes';
+
+/**
+ * Forgets the signed-in customer: token and user in memory at once, then the stored "profile"
+ * entry and the stored token. Resolves once both are written (or failed), so a restart after
+ * the sign-in screen opened never finds the customer signed in.
+ */
+export async function forgetSignIn(): Promise<void> {
+  Global.profile.token = '';
+  Global.profile.user = null;
+  await Global.saveProfile(null).catch(() => undefined);
+}
+
+/** Forgets the customer and leaves the sign-in screen as the only screen. */
+export async function signOutToLogin(): Promise<void> {
+  await forgetSignIn();
+  await Routes.jumpLoginPage(null).catch(() => undefined);
+}
