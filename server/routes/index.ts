@@ -13,6 +13,7 @@ import { smsRoutes } from './sms.ts';
 import { testRoutes } from './test.ts';
 import { thirdRoutes } from './third.ts';
 import { userRoutes } from './user.ts';
+import { walletRoutes } from './wallet.ts';
 
 export function buildTable(groups: RouteTable[]): Map<string, RouteTable[string]> {
   const table = new Map<string, RouteTable[string]>();
@@ -38,4 +39,5 @@ export const routes = buildTable([
   homeRoutes,
   articleRoutes,
   testRoutes,
+  walletRoutes,
 ]);

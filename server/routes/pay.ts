@@ -48,10 +48,11 @@ import {
   setBalanceCents,
   toCents,
 } from '../lib/wallet.ts';
+import { creditRecharge } from '../lib/money_log.ts';
 import type { State, UserRecord } from '../state.ts';
 
 type Kind = 'booking' | 'fee';
-type ProviderMethod = 'alipay' | 'wechat';
+export type ProviderMethod = 'alipay' | 'wechat';
 
 /** A payment handed to Alipay or WeChat Pay, waiting for the provider's notification. */
 export interface TradeRecord {
@@ -59,9 +60,11 @@ export interface TradeRecord {
   trade_no: string;
   /** WeChat's prepay id, for WeChat trades. */
   prepay_id: string;
+  /** 0 for a recharge. */
   order_id: number;
   user_id: number;
-  kind: Kind;
+  /** "recharge" credits the balance (routes/wallet.ts) instead of paying an order. */
+  kind: Kind | 'recharge';
   method: ProviderMethod;
   amount_cents: number;
   /** 0 = none. */
@@ -168,7 +171,7 @@ function stamp(d: Date): string {
 }
 
 /** The server-signed order string of Alipay's app payment, carrying our notify address. */
-function alipayOrderString(req: ApiRequest, trade: TradeRecord, subject: string): string {
+export function alipayOrderString(req: ApiRequest, trade: TradeRecord, subject: string): string {
   const biz = JSON.stringify({
     out_trade_no: trade.trade_no,
     total_amount: centsText(trade.amount_cents),
@@ -192,7 +195,7 @@ function alipayOrderString(req: ApiRequest, trade: TradeRecord, subject: string)
 }
 
 /** The fields of WeChat's app pay call for a prepaid trade. */
-function wechatPayFields(trade: TradeRecord): Record<string, string | number> {
+export function wechatPayFields(trade: TradeRecord): Record<string, string | number> {
   const fields = {
     appid: WECHAT_APP_ID,
     partnerid: WECHAT_PARTNER_ID,
@@ -266,6 +269,10 @@ function pay(req: ApiRequest, kind: Kind): Reply {
 function tradePaid(req: ApiRequest, trade: TradeRecord): void {
   if (trade.status === 'paid') return;
   trade.status = 'paid';
+  if (trade.kind === 'recharge') {
+    creditRecharge(req.state, trade);
+    return;
+  }
   const order = req.state.db.orders.find((o) => o.id === trade.order_id && o.user_id === trade.user_id);
   const payable = order && (trade.kind === 'booking' ? bookingRefusal(order) === null : serviceFeeDue(order));
   if (!order || !payable) {
