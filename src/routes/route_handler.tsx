@@ -21,6 +21,13 @@ const Payment = lazyScreen<{ id: string; type: string; selcetCouponsId: string }
   () => import('../pages/pay/payment'),
 );
 const AddAddress = lazyScreen<{ id: string }>('AddAddress', () => import('../pages/address/add_address'));
+const AccountBalance = lazyScreen<{ money: string }>(
+  'AccountBalance',
+  () => import('../pages/wallet/account_balance'),
+);
+const UserRecharge = lazyScreen('UserRecharge', () => import('../pages/wallet/user_recharge'));
+const UserWithdrawa = lazyScreen('UserWithdrawa', () => import('../pages/wallet/user_withdrawa'));
+const UserCoupon = lazyScreen('UserCoupon', () => import('../pages/wallet/user_coupon'));
 
 // Route handlers, one per screen reachable by path. Each rebuilds its screen
 // from the query (values read with readParam).
@@ -52,6 +59,19 @@ export const paymentPageHandler: RouteHandler = (_context, params) => (
 export const addAddressHandler: RouteHandler = (_context, params) => (
   <AddAddress id={readParam(params, 'id')} />
 );
+export const accountBalanceHandler: RouteHandler = (_context, params) => (
+  <AccountBalance money={readParam(params, 'money')} />
+);
+export const rechargeHandler: RouteHandler = (_context, params) => (
+  <AccountBalance money={readParam(params, 'money')} />
+);
+export const userRechargeHandler: RouteHandler = () => <UserRecharge />;
+// "money" is decoded and not passed on: the screen asks the server what can be withdrawn.
+export const userWithdrawaHandler: RouteHandler = (_context, params) => {
+  readParam(params, 'money');
+  return <UserWithdrawa />;
+};
+export const userCouponHandler: RouteHandler = () => <UserCoupon />;
 
 /** Rows in the order they are registered. */
 export function routeTable(): Array<[string, RouteHandler]> {
@@ -64,5 +84,10 @@ export function routeTable(): Array<[string, RouteHandler]> {
     ['/productOrder', productOrderHandler],
     ['/paymentPage', paymentPageHandler],
     ['/addAddress', addAddressHandler],
+    ['/AccountBalance', accountBalanceHandler],
+    ['/RechargeDetails', rechargeHandler],
+    ['/UserRecharge', userRechargeHandler],
+    ['/userWithdrawa', userWithdrawaHandler],
+    ['/userCoupon', userCouponHandler],
   ];
 }
