@@ -106,11 +106,7 @@ export function AccountBalance({ money }: { money: string }) {
         <span style={{ marginLeft: r(8), fontSize: r(30) }}>元</span>
       </div>
       <div style={{ marginTop: r(50), display: 'flex', gap: r(40), justifyContent: 'center' }}>
-        <button
-          type="button"
-          style={whiteButton}
-          onClick={() => open(Routes.userRecharge, { money })}
-        >
+        <button type="button" style={whiteButton} onClick={() => open(Routes.userRecharge, { money })}>
           充值
         </button>
         <button
@@ -132,7 +128,9 @@ export function AccountBalance({ money }: { money: string }) {
 
   const _ListData = () => (
     <div style={{ background: '#FCFCFC', padding: `0 ${r(30)} ${r(30)}`, minHeight: r(600) }}>
-      <h2 style={{ margin: 0, padding: `${r(10)} 0 ${r(20)}`, fontSize: r(32), fontWeight: 600, color: '#222' }}>
+      <h2
+        style={{ margin: 0, padding: `${r(10)} 0 ${r(20)}`, fontSize: r(32), fontWeight: 600, color: '#222' }}
+      >
         余额明细
       </h2>
       <ul data-testid="money-log" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
@@ -148,7 +146,9 @@ export function AccountBalance({ money }: { money: string }) {
           >
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ fontSize: r(30), color: '#333' }}>{text(row.memo)}</div>
-              <div style={{ marginTop: r(10), fontSize: r(24), color: '#AAAAAA' }}>{text(row.createtime)}</div>
+              <div style={{ marginTop: r(10), fontSize: r(24), color: '#AAAAAA' }}>
+                {text(row.createtime)}
+              </div>
             </div>
             <span style={{ flex: 'none', fontSize: r(32), fontWeight: 600, color: '#FF7A1A' }}>
               {amountOf(row)}

@@ -27,11 +27,13 @@ export function CouponCard({
     <>
       <span
         style={{
-          width: r(170),
+          width: r(190),
           flex: 'none',
+          padding: `0 ${r(10)}`,
+          boxSizing: 'border-box',
           textAlign: 'center',
           color: themeColor,
-          fontSize: r(56),
+          fontSize: r(46),
           fontWeight: 'bold',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -65,7 +65,15 @@ export function PaymentPassword() {
           aria-label="手机号"
           value={mobile}
           disabled
-          style={{ flex: 1, minWidth: 0, height: '100%', border: 0, background: 'transparent', fontSize: r(30), color: '#333' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            border: 0,
+            background: 'transparent',
+            fontSize: r(30),
+            color: '#333',
+          }}
         />
       </FieldRow>
       <FieldRow icon="images/ydun.png">
@@ -82,7 +90,11 @@ export function PaymentPassword() {
           <PasswordInput hint="请输入支付密码" onChange={(v) => (typed.current.password = v)} />
         </FieldRow>
       </div>
-      <MainButton label="完成" onClick={setPaymentPasswrod} style={{ borderRadius: r(10), marginTop: r(90) }} />
+      <MainButton
+        label="完成"
+        onClick={setPaymentPasswrod}
+        style={{ borderRadius: r(10), marginTop: r(90) }}
+      />
     </div>
   );
 
