@@ -40,19 +40,12 @@ import {
   type OrderRecord,
   type PaymentWords,
 } from '../lib/orders.ts';
-import {
-  balanceCents,
-  centsText,
-  checkPayPassword,
-  hasPayPassword,
-  setBalanceCents,
-  toCents,
-} from '../lib/wallet.ts';
-import { creditRecharge } from '../lib/money_log.ts';
+import { balanceCents, centsText, checkPayPassword, hasPayPassword, toCents } from '../lib/wallet.ts';
+import { creditRecharge, moveMoney } from '../lib/money_log.ts';
 import type { State, UserRecord } from '../state.ts';
 
 type Kind = 'booking' | 'fee';
-export type ProviderMethod = 'alipay' | 'wechat';
+type ProviderMethod = 'alipay' | 'wechat';
 
 /** A payment handed to Alipay or WeChat Pay, waiting for the provider's notification. */
 export interface TradeRecord {
@@ -236,7 +229,13 @@ function pay(req: ApiRequest, kind: Kind): Reply {
     if (!hasPayPassword(req.state, user.id)) return fail('请先设置支付密码');
     if (!checkPayPassword(req.state, user.id, password)) return fail('支付密码错误');
     if (balanceCents(user) < q.cents) return fail('余额不足');
-    setBalanceCents(user, balanceCents(user) - q.cents);
+    moveMoney(
+      req.state,
+      user,
+      'pay',
+      q.cents,
+      `${order.service_name}${kind === 'fee' ? ' 服务费' : ' 订单'}支付`,
+    );
     settle(req.state, order, kind, WORDS.blance, q.cents, couponId);
     req.log(`pay: order ${order.id} ${kind} ${centsText(q.cents)} from the balance`);
     return ok(null, '支付成功');

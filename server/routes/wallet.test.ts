@@ -30,6 +30,25 @@ describe('the money log', () => {
   });
 });
 
+describe('paying an order from the balance', () => {
+  it('logs the payment in the money log', async () => {
+    const { call, balance, firstRow } = await signedIn();
+    const fee = (
+      await call<{ payment_price: string }>('api/server/order_pay', { order_id: '1', favourable: '0' })
+    ).data.payment_price;
+    const paid = await call('api/server/payment', {
+      order_id: '1',
+      fee,
+      password: '123456',
+      type: 'blance',
+      favourable: '0',
+    });
+    expect(paid.code).toBe(1);
+    expect(await balance()).toBe('98.50');
+    expect(await firstRow()).toMatchObject({ type: 'pay', money: '170.00', memo: '日常保洁 订单支付' });
+  });
+});
+
 describe('recharging', () => {
   it.each([
     ['', '请输入正确的充值金额'],
