@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phoneFlows, shot, signIn } from './harness.ts';
+import { phoneFlows, screens, shot, signIn } from './harness.ts';
 
 const current = phoneFlows();
 
@@ -8,6 +8,14 @@ const LONG = { timeout: 10_000 };
 const toast = (page: Page) => page.getByTestId('toast').textContent();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const toastGone = (page: Page) => expect.poll(() => page.getByTestId('toast').count(), LONG).toBe(0);
+/** Waits until the top screen has slid in and nothing slides away. */
+const settled = (page: Page) =>
+  expect
+    .poll(async () => {
+      const layers = await screens(page).evaluateAll((els) => els.map((el) => el.className));
+      return layers.length > 0 && layers.every((c) => !/\b(enter|exit)\b/.test(c));
+    }, LONG)
+    .toBe(true);
 
 /** Opens a screen the 我的 tab or the settings screen opens in the app. */
 async function navigate(page: Page, path: string, params: Record<string, string> = {}): Promise<void> {
@@ -50,6 +58,7 @@ test('recharging by WeChat Pay and by Alipay raises the balance and logs each on
   await openBalance(page);
   expect(await balance(page)).toBe('268.50');
   await toastGone(page);
+  await settled(page);
   await shot(page, 'wallet-balance');
 
   await recharge(page, '微信支付', '88', 'wechat');
@@ -84,6 +93,7 @@ test('withdrawing to Alipay lowers the balance and shows in the log', async () =
   await screen.getByPlaceholder('真实姓名').fill('张晓明');
   await screen.getByPlaceholder('支付宝登录账号').fill('zxm@example.com');
   await toastGone(page);
+  await settled(page);
   await shot(page, 'wallet-withdraw');
   await button(page, '提现').click();
   await expect.poll(() => toast(page), LONG).toBe('提现申请已提交');
@@ -107,6 +117,7 @@ test('a payment password set with an SMS code buys a coupon, which then shows un
   await form.getByPlaceholder('请输入验证码').fill('123456');
   await form.getByPlaceholder('请输入支付密码').fill('654321');
   await toastGone(page);
+  await settled(page);
   await shot(page, 'wallet-payment-password');
   await button(page, '完成').click();
   await expect.poll(() => toast(page), LONG).toBe('支付密码设置成功');
@@ -119,6 +130,7 @@ test('a payment password set with an SMS code buys a coupon, which then shows un
   await expect.poll(() => tab('未使用').textContent(), LONG).toBe('未使用(3)');
   expect(await tab('待购买').textContent()).toBe('待购买(2)');
   await toastGone(page);
+  await settled(page);
   await shot(page, 'wallet-coupons-unused');
 
   await tab('待领取').click();
@@ -149,6 +161,7 @@ test('a payment password set with an SMS code buys a coupon, which then shows un
   await button(page, '已使用').click();
   const used = page.getByTestId('used-coupon');
   await used.getByTestId('coupon-card').first().waitFor(LONG);
+  await settled(page);
   await shot(page, 'wallet-coupons-used');
   await used.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => used.count(), LONG).toBe(0);
