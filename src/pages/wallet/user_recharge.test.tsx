@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { UserRecharge } from './user_recharge';
+import { Config } from '../../common/config';
 import { heldServer, ok, refused } from './test_support';
 import { openOverHome } from '../discover/test_support';
 import { installPaySdks, removePaySdks } from '../pay/test_support';
@@ -42,6 +43,18 @@ const chooseWay = (name: '支付宝支付' | '微信支付') => {
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('UserRecharge', () => {
+  it('registers the app with WeChat at every opening, with the universal link "694"', () => {
+    sdks = installPaySdks();
+    const register = vi.spyOn(window.PellomiWechat!, 'register');
+    heldServer();
+    void openOverHome(<UserRecharge />);
+    act(() => void navigatorKey.push(<UserRecharge />, 'none'));
+    expect(register.mock.calls).toEqual([
+      [Config.wechatAppId, '694'],
+      [Config.wechatAppId, '694'],
+    ]);
+  });
+
   it('checks the Alipay app first, then the amount, and sends nothing for either', async () => {
     const { server } = open({ alipayInstalled: false });
     expect(screen.getByRole('heading', { name: '充值' })).toBeInTheDocument();
