@@ -18,6 +18,10 @@ export interface CouponRecord {
   end_time: string;
   /** The order it was spent on, once used. */
   order_id?: number;
+  /** First day it can be used, "YYYY-MM-DD"; absent for coupons given before the coupon centre. */
+  start_time?: string;
+  /** The coupon centre's offer it was taken from (lib/coupon_centre.ts). */
+  offer_id?: number;
 }
 
 declare module '../state.ts' {

@@ -15,6 +15,7 @@ import { testRoutes } from './test.ts';
 import { thirdRoutes } from './third.ts';
 import { userRoutes } from './user.ts';
 import { userCentreRoutes } from './user_centre.ts';
+import { walletRoutes } from './wallet.ts';
 
 export function buildTable(groups: RouteTable[]): Map<string, RouteTable[string]> {
   const table = new Map<string, RouteTable[string]>();
@@ -42,4 +43,5 @@ export const routes = buildTable([
   testRoutes,
   orderRoutes,
   userCentreRoutes,
+  walletRoutes,
 ]);

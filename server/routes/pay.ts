@@ -40,14 +40,8 @@ import {
   type OrderRecord,
   type PaymentWords,
 } from '../lib/orders.ts';
-import {
-  balanceCents,
-  centsText,
-  checkPayPassword,
-  hasPayPassword,
-  setBalanceCents,
-  toCents,
-} from '../lib/wallet.ts';
+import { balanceCents, centsText, checkPayPassword, hasPayPassword, toCents } from '../lib/wallet.ts';
+import { creditRecharge, moveMoney } from '../lib/money_log.ts';
 import type { State, UserRecord } from '../state.ts';
 import { marketStamp } from '../lib/market_time.ts';
 
@@ -60,9 +54,11 @@ export interface TradeRecord {
   trade_no: string;
   /** WeChat's prepay id, for WeChat trades. */
   prepay_id: string;
+  /** 0 for a recharge. */
   order_id: number;
   user_id: number;
-  kind: Kind;
+  /** "recharge" credits the balance (routes/wallet.ts) instead of paying an order. */
+  kind: Kind | 'recharge';
   method: ProviderMethod;
   amount_cents: number;
   /** 0 = none. */
@@ -164,7 +160,7 @@ function sign(content: string): string {
 }
 
 /** The server-signed order string of Alipay's app payment, carrying our notify address. */
-function alipayOrderString(req: ApiRequest, trade: TradeRecord, subject: string): string {
+export function alipayOrderString(req: ApiRequest, trade: TradeRecord, subject: string): string {
   const biz = JSON.stringify({
     out_trade_no: trade.trade_no,
     total_amount: centsText(trade.amount_cents),
@@ -188,7 +184,7 @@ function alipayOrderString(req: ApiRequest, trade: TradeRecord, subject: string)
 }
 
 /** The fields of WeChat's app pay call for a prepaid trade. */
-function wechatPayFields(trade: TradeRecord): Record<string, string | number> {
+export function wechatPayFields(trade: TradeRecord): Record<string, string | number> {
   const fields = {
     appid: WECHAT_APP_ID,
     partnerid: WECHAT_PARTNER_ID,
@@ -229,7 +225,13 @@ function pay(req: ApiRequest, kind: Kind): Reply {
     if (!hasPayPassword(req.state, user.id)) return fail('请先设置支付密码');
     if (!checkPayPassword(req.state, user.id, password)) return fail('支付密码错误');
     if (balanceCents(user) < q.cents) return fail('余额不足');
-    setBalanceCents(user, balanceCents(user) - q.cents);
+    moveMoney(
+      req.state,
+      user,
+      'pay',
+      q.cents,
+      `${order.service_name}${kind === 'fee' ? ' 服务费' : ' 订单'}支付`,
+    );
     settle(req.state, order, kind, WORDS.blance, q.cents, couponId);
     req.log(`pay: order ${order.id} ${kind} ${centsText(q.cents)} from the balance`);
     return ok(null, '支付成功');
@@ -262,6 +264,10 @@ function pay(req: ApiRequest, kind: Kind): Reply {
 function tradePaid(req: ApiRequest, trade: TradeRecord): void {
   if (trade.status === 'paid') return;
   trade.status = 'paid';
+  if (trade.kind === 'recharge') {
+    creditRecharge(req.state, trade);
+    return;
+  }
   const order = req.state.db.orders.find((o) => o.id === trade.order_id && o.user_id === trade.user_id);
   const payable = order && (trade.kind === 'booking' ? bookingRefusal(order) === null : serviceFeeDue(order));
   if (!order || !payable) {

@@ -23,3 +23,7 @@ export const WebPage = lazyScreen<{ url: string; title: string }>(
   () => import('./discover/web_page'),
 );
 export const CouponPage = lazyScreen<{ url: string }>('CouponPage', () => import('./discover/coupon_page'));
+export const UserCoupon = lazyScreen<Record<string, never>>(
+  'UserCoupon',
+  () => import('./wallet/user_coupon'),
+);

@@ -40,6 +40,13 @@ const EditingMaterials = lazyScreen<Record<string, never>>(
   'EditingMaterials',
   () => import('../pages/user/editing_materials'),
 );
+const AccountBalance = lazyScreen<{ money: string }>(
+  'AccountBalance',
+  () => import('../pages/wallet/account_balance'),
+);
+const UserRecharge = lazyScreen('UserRecharge', () => import('../pages/wallet/user_recharge'));
+const UserWithdrawa = lazyScreen('UserWithdrawa', () => import('../pages/wallet/user_withdrawa'));
+const UserCoupon = lazyScreen('UserCoupon', () => import('../pages/wallet/user_coupon'));
 
 // Route handlers, one per screen reachable by path. Each rebuilds its screen
 // from the query (values read with readParam).
@@ -90,6 +97,19 @@ export const appealOrderHandler: RouteHandler = (_context, params) => (
   <AppealOrder id={readParam(params, 'id')} />
 );
 export const editingMaterialsHandler: RouteHandler = () => <EditingMaterials />;
+export const accountBalanceHandler: RouteHandler = (_context, params) => (
+  <AccountBalance money={readParam(params, 'money')} />
+);
+export const rechargeHandler: RouteHandler = (_context, params) => (
+  <AccountBalance money={readParam(params, 'money')} />
+);
+export const userRechargeHandler: RouteHandler = () => <UserRecharge />;
+// "money" is decoded and not passed on: the screen asks the server what can be withdrawn.
+export const userWithdrawaHandler: RouteHandler = (_context, params) => {
+  readParam(params, 'money');
+  return <UserWithdrawa />;
+};
+export const userCouponHandler: RouteHandler = () => <UserCoupon />;
 
 /** Rows in the order they are registered. */
 export function routeTable(): Array<[string, RouteHandler]> {
@@ -110,5 +130,10 @@ export function routeTable(): Array<[string, RouteHandler]> {
     ['/evaluateOrder', evaluateOrderHandler],
     ['/appealOrder', appealOrderHandler],
     ['/EditingMaterials', editingMaterialsHandler],
+    ['/AccountBalance', accountBalanceHandler],
+    ['/RechargeDetails', rechargeHandler],
+    ['/UserRecharge', userRechargeHandler],
+    ['/userWithdrawa', userWithdrawaHandler],
+    ['/userCoupon', userCouponHandler],
   ];
 }

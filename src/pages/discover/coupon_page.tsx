@@ -1,4 +1,6 @@
+import { navigatorKey } from '../../platform/navigator';
 import { TitleBar } from '../../widgets/title_bar';
+import { UserCoupon } from '../lazy_screens';
 import { WebView } from '../../widgets/web_view';
 
 /** The new-user offer has the only red title bar. */
@@ -16,8 +18,8 @@ export function CouponPage({ url }: { url: string }) {
         url={url}
         javascript
         title="新人优惠券大礼包"
-        // Each message should open the coupon centre (UserCoupon), which this app does not have yet.
-        onToast={() => undefined}
+        // Each message, whatever it says, opens one more coupon centre on top.
+        onToast={() => void navigatorKey.push(<UserCoupon />, 'standard')}
       />
     </div>
   );

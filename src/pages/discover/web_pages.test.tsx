@@ -59,12 +59,18 @@ describe('the "Toast" channel', () => {
     expect(stackNames()).toEqual(['Home', 'WebPage']);
   });
 
-  it.each<[string, ReactNode]>([
-    ['CouponPage', <CouponPage key="c" url={PAGE} />],
-    ['ArticelDetail', <ArticelDetail key="a" url={PAGE} />],
-  ])('on %s opens nothing', (name, node) => {
-    open(node);
+  it('on CouponPage opens the coupon centre once per message from the page, an empty one too', () => {
+    open(<CouponPage url={PAGE} />);
+    toast('');
     toast('领取');
-    expect(stackNames()).toEqual(['Home', name]);
+    expect(stackNames()).toEqual(['Home', 'CouponPage', 'UserCoupon', 'UserCoupon']);
+    toast('x', { origin: 'https://evil.example.com' });
+    expect(stackNames()).toHaveLength(4);
+  });
+
+  it('on ArticelDetail opens nothing', () => {
+    open(<ArticelDetail url={PAGE} />);
+    toast('领取');
+    expect(stackNames()).toEqual(['Home', 'ArticelDetail']);
   });
 });

@@ -12,33 +12,17 @@ import { ALIPAY_SUCCESS, type AlipayAnswer } from '../../platform/alipay/alipay_
 import { navigatorKey } from '../../platform/navigator';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { wechat } from '../../platform/wechat';
-import { WX_OK, type WechatPayAnswer, type WechatPayRequest } from '../../platform/wechat/wechat_sdk';
+import { WX_OK, type WechatPayAnswer } from '../../platform/wechat/wechat_sdk';
 import { amountText, parseAmount } from '../../utils/amount';
-import { obj, text } from '../../utils/json_read';
+import { obj } from '../../utils/json_read';
 import { openPayPasswordDialog } from '../../widgets/pay_password_dialog/pay_password_dialog';
 import { TitleBar } from '../../widgets/title_bar';
 import { PAY_METHODS, balanceProblem, paymentKind, type PayMethod } from './payment_kind';
 import { PaymentSuccessful } from './payment_successful';
+import { wechatRequest } from './wechat_request';
 
 export const WECHAT_UNIVERSAL_LINK = '123';
 const PAY_FAILED = '支付失败';
-
-/** WeChat's pay call from the pay answer's "data"; null when a field is missing. */
-function wechatRequest(data: unknown): WechatPayRequest | null {
-  const d = obj(data);
-  const keys = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'sign'] as const;
-  if (keys.some((k) => typeof d[k] !== 'string' || d[k] === '')) return null;
-  if (d.timestamp === undefined || d.timestamp === null) return null;
-  return {
-    appId: text(d.appid),
-    partnerId: text(d.partnerid),
-    prepayId: text(d.prepayid),
-    packageValue: text(d.package),
-    nonceStr: text(d.noncestr),
-    timeStamp: text(d.timestamp),
-    sign: text(d.sign),
-  };
-}
 
 /**
  * Pays one order from the balance (after the payment password), by Alipay or

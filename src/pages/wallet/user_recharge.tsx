@@ -1,0 +1,188 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Config } from '../../common/config';
+import { funs } from '../../common/funs';
+import { useInFlight } from '../../common/in_flight';
+import { DioManager } from '../../common/net/dio_managet';
+import { Url } from '../../common/net/url';
+import { withLoading } from '../../common/net/with_loading';
+import { r } from '../../common/screen';
+import { alipay } from '../../platform/alipay';
+import { ALIPAY_SUCCESS, type AlipayAnswer } from '../../platform/alipay/alipay_sdk';
+import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { wechat } from '../../platform/wechat';
+import { WX_OK, type WechatPayAnswer } from '../../platform/wechat/wechat_sdk';
+import { wechatRequest } from '../pay/wechat_request';
+import { PayWayDialog } from './pay_way_dialog';
+import {
+  ActionButton,
+  CancelTitleBar,
+  CardBottom,
+  CardTop,
+  WayMark,
+  amountLine,
+  fieldInput,
+  walletPage,
+  yuanMark,
+} from './wallet_parts';
+
+export const RECHARGE_UNIVERSAL_LINK = '694';
+const PAY_FAILED = '支付失败';
+
+/** 1 = Alipay, 2 = WeChat Pay; the key is what the server gets as "type". */
+export type PayWay = { way: 1; key: 'alipay' } | { way: 2; key: 'wechat' };
+export const ALIPAY_WAY: PayWay = { way: 1, key: 'alipay' };
+export const WECHAT_WAY: PayWay = { way: 2, key: 'wechat' };
+
+/**
+ * "充值": pays the typed amount into the balance by Alipay or WeChat Pay. The server prepares the
+ * payment, the SDK carries it out, and only the SDK's answer to a payment this screen started
+ * (while it is shown) says "充值成功" and closes it, or "支付失败".
+ */
+export function UserRecharge() {
+  const screen = useScreen();
+  const alive = useAlive();
+  // From the tap until the SDK's answer or a failure: one recharge at a time.
+  const paying = useInFlight();
+  const endPaying = paying.end;
+  const [payWay, setPayWay] = useState<PayWay>(ALIPAY_WAY);
+  const amount = useRef('');
+  const [ali] = useState(alipay);
+  const [wx] = useState(() => {
+    const client = wechat();
+    void client.register(Config.wechatAppId, RECHARGE_UNIVERSAL_LINK).catch(() => undefined);
+    return client;
+  });
+  // The SDK whose answer this screen waits for; none before a payment starts.
+  const waiting = useRef<'alipay' | 'wechat' | null>(null);
+
+  useEffect(() => {
+    const settle = (from: 'alipay' | 'wechat', paid: boolean) => {
+      if (!alive() || waiting.current !== from) return;
+      waiting.current = null;
+      endPaying();
+      if (paid) {
+        funs.showToast('充值成功');
+        screen.close();
+      } else {
+        funs.showToast(PAY_FAILED);
+      }
+    };
+    const _listenPay = (answer: AlipayAnswer) => settle('alipay', answer.resultStatus === ALIPAY_SUCCESS);
+    const _listenPays = (answer: WechatPayAnswer) => settle('wechat', answer.errCode === WX_OK);
+    const offAlipay = ali.onPay(_listenPay);
+    const offWechat = wx.onPay(_listenPays);
+    return () => {
+      offAlipay();
+      offWechat();
+    };
+  }, [ali, wx, alive, endPaying, screen]);
+
+  const failed = () => {
+    waiting.current = null;
+    paying.end();
+    if (alive()) funs.showToast(PAY_FAILED);
+  };
+
+  const startPayment = (key: PayWay['key'], data: unknown) => {
+    if (key === 'alipay') {
+      if (typeof data !== 'string' || data === '') return failed();
+      waiting.current = 'alipay';
+      ali.pay(data, { showLoading: true }).catch(failed);
+      return;
+    }
+    const request = wechatRequest(data);
+    if (!request) return failed();
+    waiting.current = 'wechat';
+    wx.pay(request).catch(failed);
+  };
+
+  const isAlipay = (): Promise<boolean> => ali.isInstalled().catch(() => false);
+
+  const payment = async () => {
+    if (!paying.start()) return;
+    const { key } = payWay;
+    if (key === 'alipay' && (await isAlipay()) !== true) {
+      paying.end();
+      if (alive()) funs.showToast('请先安装支付宝');
+      return;
+    }
+    if (!alive()) return;
+    if (amount.current === '') {
+      paying.end();
+      funs.showToast('请输入充值金额');
+      return;
+    }
+    funs.showLoading(screen, '加载中');
+    const answer = withLoading(
+      screen,
+      alive,
+      (model) => startPayment(key, model.data),
+      () => paying.end(),
+    );
+    new DioManager(screen).post(Url.getUserRecharge, { money: amount.current, type: key }, answer);
+  };
+
+  const myDialog = () => {
+    let id = -1;
+    const close = () => void screen.closeDialog(id);
+    id = screen.openDialog(
+      <PayWayDialog
+        way={payWay.way}
+        onClose={close}
+        onChoose={(way) => {
+          setPayWay(way === 1 ? ALIPAY_WAY : WECHAT_WAY);
+          close();
+        }}
+      />,
+      'close',
+    );
+  };
+
+  const _ListData = () => (
+    <div style={{ margin: r(30) }}>
+      <CardTop label="充值方式">
+        <button type="button" aria-label="选择充值方式" onClick={myDialog} style={wayButton}>
+          {payWay.way === 1 ? (
+            <WayMark icon="images/falipay.png" name="支付宝" />
+          ) : (
+            <WayMark icon="images/fwechat.png" name="微信" />
+          )}
+          <img src="images/righths.png" alt="" style={{ width: r(32), height: r(32), marginLeft: r(8) }} />
+        </button>
+      </CardTop>
+      <CardBottom>
+        <div style={{ fontSize: r(28), color: '#333' }}>充值金额</div>
+        <div style={amountLine}>
+          <span style={yuanMark}>￥</span>
+          <input
+            type="text"
+            aria-label="充值金额"
+            autoComplete="off"
+            onChange={(e) => (amount.current = e.target.value)}
+            style={fieldInput}
+          />
+        </div>
+        <ActionButton label="充值" onClick={() => void payment()} disabled={paying.busy} />
+      </CardBottom>
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="user-recharge"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: walletPage }}
+    >
+      <CancelTitleBar title="充值" />
+      <div style={{ flex: 1, overflowY: 'auto' }}>{_ListData()}</div>
+    </div>
+  );
+}
+
+const wayButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: '100%',
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+};

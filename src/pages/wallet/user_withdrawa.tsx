@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState } from 'react';
+import { funs } from '../../common/funs';
+import { useInFlight } from '../../common/in_flight';
+import { DioManager } from '../../common/net/dio_managet';
+import { Url } from '../../common/net/url';
+import { withLoading } from '../../common/net/with_loading';
+import { r } from '../../common/screen';
+import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { isObject, text } from '../../utils/json_read';
+import { withdrawProblem } from './withdraw_checks';
+import {
+  ActionButton,
+  CancelTitleBar,
+  CardBottom,
+  CardTop,
+  WayMark,
+  amountLine,
+  fieldInput,
+  walletPage,
+  yuanMark,
+} from './wallet_parts';
+
+/**
+ * "提现": asks for an amount of the balance to be paid out to an Alipay account. Shows what the
+ * server says can be withdrawn; the server alone judges the amount. A success closes this screen.
+ */
+export function UserWithdrawa() {
+  const screen = useScreen();
+  const alive = useAlive();
+  const sending = useInFlight();
+  // The amount field shows this text (so "全部提现" can fill it); the other two keep what was typed.
+  const [money, setMoney] = useState('');
+  const fields = useRef({ name: '', identity: '' });
+  const [withdrawable, setWithdrawable] = useState('0');
+
+  useEffect(() => {
+    // getMoney
+    new DioManager().post(
+      Url.getWithdrawMoney,
+      {},
+      {
+        success: (model) => {
+          if (!alive() || !isObject(model.data)) return;
+          const value = model.data.money;
+          if (value === undefined || value === null) return;
+          setWithdrawable(text(value));
+        },
+      },
+    );
+  }, [alive]);
+
+  const Withdrawal = () => {
+    const input = { money, ...fields.current };
+    const problem = withdrawProblem(input);
+    if (problem) {
+      funs.showToast(problem);
+      return;
+    }
+    if (!sending.start()) return;
+    funs.showLoading(screen, '提交中...');
+    const answer = withLoading(screen, alive, (model) => {
+      funs.showToast(model.msg ?? '');
+      screen.close();
+    });
+    new DioManager().post(
+      Url.getUserWithdraw,
+      { money: input.money, name: input.name, identity: input.identity, type: 1 },
+      {
+        success: (model) => {
+          sending.end();
+          answer.success(model);
+        },
+        failure: (msg) => {
+          sending.end();
+          answer.failure(msg);
+        },
+      },
+    );
+  };
+
+  const _ListData = () => (
+    <div style={{ margin: r(30) }}>
+      <CardTop label="提现方式">
+        <span style={{ display: 'flex', alignItems: 'center' }}>
+          <WayMark icon="images/falipay.png" name="支付宝" />
+        </span>
+      </CardTop>
+      <CardBottom>
+        <div style={{ fontSize: r(28), color: '#333' }}>提现金额</div>
+        <div style={amountLine}>
+          <span style={yuanMark}>￥</span>
+          <input
+            type="text"
+            aria-label="提现金额"
+            autoComplete="off"
+            value={money}
+            onChange={(e) => setMoney(e.target.value)}
+            style={fieldInput}
+          />
+          <span style={{ flex: 'none', fontSize: r(22), color: '#999' }}>
+            <span data-testid="withdrawable">{`可提现余额￥${withdrawable}，`}</span>
+            <button
+              type="button"
+              onClick={() => setMoney(withdrawable)}
+              style={{ padding: 0, border: 0, background: 'transparent', fontSize: r(22), color: '#F23D3D' }}
+            >
+              全部提现
+            </button>
+          </span>
+        </div>
+        <div style={{ ...amountLine, height: r(96) }}>
+          <input
+            type="text"
+            placeholder="真实姓名"
+            aria-label="真实姓名"
+            autoComplete="off"
+            onChange={(e) => (fields.current.name = e.target.value)}
+            style={{ ...fieldInput, padding: 0 }}
+          />
+        </div>
+        <div style={{ ...amountLine, height: r(96) }}>
+          <input
+            type="text"
+            placeholder="支付宝登录账号"
+            aria-label="支付宝登录账号"
+            autoComplete="off"
+            onChange={(e) => (fields.current.identity = e.target.value)}
+            style={{ ...fieldInput, padding: 0 }}
+          />
+        </div>
+        <ActionButton label="提现" onClick={Withdrawal} disabled={sending.busy} />
+      </CardBottom>
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="user-withdrawa"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: walletPage }}
+    >
+      <CancelTitleBar title="提现" />
+      <div style={{ flex: 1, overflowY: 'auto' }}>{_ListData()}</div>
+    </div>
+  );
+}
