@@ -9,6 +9,7 @@ import { commonRoutes } from './common.ts';
 import { homeRoutes } from './home.ts';
 import { payRoutes } from './pay.ts';
 import { pageRoutes } from './pages.ts';
+import { pointsRoutes } from './points.ts';
 import { smsRoutes } from './sms.ts';
 import { testRoutes } from './test.ts';
 import { thirdRoutes } from './third.ts';
@@ -38,4 +39,5 @@ export const routes = buildTable([
   homeRoutes,
   articleRoutes,
   testRoutes,
+  pointsRoutes,
 ]);
