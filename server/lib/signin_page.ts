@@ -24,6 +24,7 @@ const STYLE = `  body { margin: 0; font-family: -apple-system, "PingFang SC", "N
   .head .score { margin-top: 6px; font-size: 13px; }
   .head .score b { font-size: 28px; margin-right: 4px; }
   .card { margin: -40px 14px 14px; background: #fff; border-radius: 12px; padding: 18px 16px; box-shadow: 0 4px 14px rgba(240, 72, 62, 0.12); }
+  .card + .card { margin-top: 0; }
   .sign { display: block; margin: 0 auto 10px; width: 116px; height: 116px; border-radius: 50%; background: linear-gradient(#FF8A65, #F0483E); color: #fff; font-size: 22px; font-weight: bold; box-shadow: 0 6px 16px rgba(240, 72, 62, 0.35); }
   .sign:disabled { background: #E8E8E8; color: #999; box-shadow: none; }
   .hint { text-align: center; color: #999; font-size: 12px; margin: 0 0 12px; }
@@ -67,6 +68,7 @@ const SCRIPT = `<script>
       say('msg', answer.msg);
       var cell = document.querySelector('.day.today');
       if (cell) cell.classList.add('on');
+      say('days', String(document.querySelectorAll('.day.on').length));
       document.getElementById('draw').disabled = false;
     });
   });
@@ -106,7 +108,7 @@ export function signInPage(view: SignInView): string {
 </section>
 <section class="card">
 <button type="button" class="sign" id="sign"${view.signedToday ? ' disabled' : ''}>${view.signedToday ? '已签到' : '签到'}</button>
-<p class="hint">每日签到可得 ${SIGN_IN_SCORE} 积分，本月已签到 ${view.signedDays.length} 天</p>
+<p class="hint">每日签到可得 ${SIGN_IN_SCORE} 积分，本月已签到 <span id="days">${view.signedDays.length}</span> 天</p>
 <div class="month">${escapeHtml(view.month.replace('-', '年'))}月</div>
 <div class="days">${calendar(view)}</div>
 </section>
