@@ -121,6 +121,20 @@ describe('ShopOrder', () => {
     expect(checks(server)).toHaveLength(1);
   });
 
+  it.each([
+    ['not a map', 'x'],
+    ['a map of nulls', { id: null, address: null, name: null, mobile: null, is_default: null }],
+  ])(
+    'a proposed address that is %s leaves the card empty and asks for an address',
+    async (_name, address) => {
+      await ready({ goods: GOODS, address, error_msg: null });
+      expect(screen.getByTestId('address-text').textContent).toBe('');
+      expect(screen.getByTestId('address-contact').textContent).toBe(' ');
+      confirm();
+      expect(toast()).toBe(NO_ADDRESS);
+    },
+  );
+
   it('a chosen address survives a later check', async () => {
     vi.spyOn(Routes, 'navigateTo').mockResolvedValueOnce({
       ...ADDRESS,
