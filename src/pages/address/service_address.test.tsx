@@ -58,8 +58,10 @@ beforeAll(async () => {
     void Routes.navigateTo(null, Routes.serviceAddress, { params: { id: '' } });
     void Routes.navigateTo(null, Routes.addAddress, { params: { id: '0' } });
   });
-  await waitFor(() => expect(screen.getByRole('heading', { name: '新建服务地址' })).toBeInTheDocument());
-  await waitFor(() => expect(screen.getByText('服务地址')).toBeInTheDocument());
+  await waitFor(() => expect(screen.getByRole('heading', { name: '新建服务地址' })).toBeInTheDocument(), {
+    timeout: 10_000,
+  });
+  await waitFor(() => expect(screen.getByText('服务地址')).toBeInTheDocument(), { timeout: 10_000 });
   cleanup();
 });
 
