@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { stackNames } from '../../test/render';
 import { navigatorKey } from '../../platform/navigator';
-import { heldServer, openOverHome } from '../discover/test_support';
+import { heldServer, openOverHome } from './test_support';
 import { IntegralShop } from './integral_shop';
 
 vi.mock('../../widgets/paged_list/paged_list', async () => ({

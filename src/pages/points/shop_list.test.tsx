@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { heldServer, openOverHome } from '../discover/test_support';
+import { heldServer, openOverHome } from './test_support';
 import { ShopList } from './shop_list';
 
 vi.mock('../../widgets/paged_list/paged_list', async () => ({

@@ -3,7 +3,7 @@ import { navigatorKey } from '../../platform/navigator';
 import { Routes } from '../../routes/routes';
 import { stackNames } from '../../test/render';
 import { showToastText } from '../../widgets/toast_host';
-import { heldServer, openOverHome, type Held } from '../discover/test_support';
+import { heldServer, openOverHome, type Held } from './test_support';
 import { CHECK_FAILED, NO_ADDRESS } from './points_rules';
 import { ShopOrder } from './shop_order';
 

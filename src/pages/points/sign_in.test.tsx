@@ -3,7 +3,7 @@ import { Config } from '../../common/config';
 import { Global } from '../../common/global';
 import { Profile } from '../../models/profile';
 import { stackNames } from '../../test/render';
-import { heldServer, openOverHome } from '../discover/test_support';
+import { heldServer, openOverHome } from './test_support';
 import { SignIn, signInUrl } from './sign_in';
 import { luckDrawList, recordScreen, signMessageList } from './sign_records';
 

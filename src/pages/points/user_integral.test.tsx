@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { stackNames } from '../../test/render';
-import { heldServer, openOverHome } from '../discover/test_support';
+import { heldServer, openOverHome } from './test_support';
 import { UserIntegral } from './user_integral';
 
 vi.mock('../../widgets/paged_list/paged_list', async () => ({

@@ -4,7 +4,7 @@ import type { WechatSdk, WechatShareAnswer, WechatWebPageShare } from '../../pla
 import { stackNames } from '../../test/render';
 import { channel, removeFakeSdks } from '../../test/sdk_fakes';
 import { showToastText } from '../../widgets/toast_host';
-import { heldServer, openOverHome } from '../discover/test_support';
+import { heldServer, openOverHome } from './test_support';
 import { NO_SHARE_URL, UserInvitation } from './user_invitation';
 
 function installWechat() {
