@@ -10,6 +10,7 @@ import { homeRoutes } from './home.ts';
 import { orderRoutes } from './order.ts';
 import { payRoutes } from './pay.ts';
 import { pageRoutes } from './pages.ts';
+import { pointsRoutes } from './points.ts';
 import { smsRoutes } from './sms.ts';
 import { testRoutes } from './test.ts';
 import { thirdRoutes } from './third.ts';
@@ -44,4 +45,5 @@ export const routes = buildTable([
   orderRoutes,
   userCentreRoutes,
   walletRoutes,
+  pointsRoutes,
 ]);

@@ -172,12 +172,12 @@ describe('home offers', () => {
     if (props) expect(screenProps(1)).toEqual(props);
   });
 
-  it('the share card and the badges show without data', async () => {
+  it('the share card and the badges show without data; the share card opens the invitations', async () => {
     await showHome({});
     expect(screen.getByTestId('share-card')).toHaveTextContent('分享有礼分享领取红包');
     expect(screen.getByTestId('home-badges')).toHaveTextContent('未服务全额退款爽约包赔不满意重服务全场保障');
     fireEvent.click(screen.getByTestId('share-card'));
     await settle();
-    expect(stackNames()).toEqual(['HomePage']);
+    expect(stackNames()).toEqual(['HomePage', 'UserInvitation']);
   });
 });

@@ -27,6 +27,7 @@ import { OfferDialog, UpdateDialog } from './home_dialogs';
 import { START_PLACE, cityPickerParams, downloadUrl, intOf, showsOffer, type Place } from './home_rules';
 import { AricleListPage, CouponPage, ServiceDetails, UserMessage, WebPage } from '../lazy_screens';
 import { HomeTitleBar } from './home_title_bar';
+import { UserInvitation } from '../points/points_screens';
 import { _Recommend } from './recommend';
 import { TypeDiy } from './type_diy';
 import { useHomeArticles } from './use_home_articles';
@@ -249,8 +250,7 @@ export function HomePage() {
           <_Recommend services={home.recommended} onTap={(service) => openService(service.id)} />
           <Activity
             offers={home.offers}
-            // The invitation screen is not in the app yet; the share card opens nothing for now.
-            onShare={() => undefined}
+            onShare={() => void navigatorKey.push(<UserInvitation />)}
             serviceDetails={serviceDetails}
           />
           <_Article
