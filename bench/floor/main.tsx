@@ -65,10 +65,26 @@ function styleObject(text: string): Record<string, string> {
   return out;
 }
 
+// One element object per distinct subtree, shared by the snapshots: React skips a subtree whose element
+// is the very one it drew before, so a tap redraws only what changed, as a well-made screen would.
+const drawn = new Map<string, ReactNode>();
+
+let sharing = false;
+
 function toReact(node: Node): ReactNode {
   if (node.nodeType === Node.TEXT_NODE) return node.textContent;
   if (node.nodeType !== Node.ELEMENT_NODE) return null;
   const el = node as Element;
+  if (!sharing) return elementOf(el);
+  const html = el.outerHTML;
+  const known = drawn.get(html);
+  if (known !== undefined) return known;
+  const made = elementOf(el);
+  drawn.set(html, made);
+  return made;
+}
+
+function elementOf(el: Element): ReactNode {
   const props: Record<string, unknown> = {};
   for (const attr of Array.from(el.attributes)) {
     if (attr.name === 'style') props.style = styleObject(attr.value);
@@ -79,10 +95,12 @@ function toReact(node: Node): ReactNode {
   return createElement(el.localName, props, ...children);
 }
 
-function fromHtml(html: string | undefined): ReactNode {
+/** React elements for the HTML; `share`: reuse the elements of subtrees met before. */
+function fromHtml(html: string | undefined, share = false): ReactNode {
   if (html === undefined) return null;
   const box = document.createElement('template');
   box.innerHTML = html;
+  sharing = share;
   return Array.from(box.content.childNodes).map(toReact);
 }
 
@@ -106,13 +124,13 @@ async function send(requests: FloorRequest[] = []): Promise<void> {
 }
 
 function Floor({ plan }: { plan: FloorPlan }) {
-  const [shown, setShown] = useState<ReactNode>(() => fromHtml(plan.before));
-  const [after] = useState<ReactNode>(() => fromHtml(plan.after));
+  const [shown, setShown] = useState<ReactNode>(() => fromHtml(plan.before, true));
+  const [after] = useState<ReactNode>(() => fromHtml(plan.after, true));
 
   useEffect(() => {
     if (plan.start === undefined) return;
-    const start = plan.start;
-    void send(plan.startRequests).then(() => setShown(fromHtml(start)));
+    const start = fromHtml(plan.start);
+    void send(plan.startRequests).then(() => setShown(start));
   }, [plan]);
 
   useEffect(() => {
