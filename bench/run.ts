@@ -1,224 +1,268 @@
-// `npm run bench`: how fast the app's first screen comes up, next to a bare React page that shows only the
-// launch image. Reports against the targets; it never fails a build over them.
+// `npm run bench`: what a user feels, each figure next to its floor in the same run and at 4x CPU slowdown.
+//  - start-up: the launch image against a bare React page's, first contentful paint of each (the app's
+//    grey body paint is not content), and JS+CSS until the home tab shows against a floor page that
+//    draws the same home DOM after the same requests with the same style sheets and antd-mobile parts;
+//  - taps: tap -> next screen painted complete, against the floor drawing the same next DOM after the
+//    same requests (see floor/main.tsx).
+// App and floor rounds are interleaved and each figure is a median with its spread; a ratio is the median
+// of the per-round ratios, so a busy machine slows both sides of it alike. Reports against the targets;
+// it never fails a build over them.
+//
+// BENCH_RUNS=n rounds (default 9); BENCH_ONLY=text runs the taps whose name holds it (and no start-up
+// when it is not "start"); BENCH_APP_ROOT=dir builds the app from another checkout (for before/after);
+// BENCH_OUT=dir puts the builds there (default bench/.out).
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server/index.ts';
 import { buildTestApp, repoRoot, withEnv } from '../scripts/build-app.ts';
 import { serveStatic } from '../scripts/static-server.ts';
-import { PHONE, launchBrowser } from '../e2e/harness.ts';
+import { launchBrowser } from '../e2e/harness.ts';
+import type { FloorPlan } from './floor/main.tsx';
+import { phone, withTimeout, CPU_SLOWDOWN, type Phone } from './lib/browser.ts';
+import { SNAPSHOT, waitDone } from './lib/page_scripts.ts';
+import { HOME_SHOWN, TAPS, recordRequests, signIn, type Tap } from './lib/scenarios.ts';
+import { kbText, msText, pairedRatio, spread, type Spread } from './lib/stats.ts';
 
-const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS ?? 5)) || 5);
-const CPU_SLOWDOWN = 4;
-const WAIT_MS = 30_000;
-const ELEMENT_GRACE_MS = 2_000;
-const OUT = join(repoRoot, 'bench/.out');
+const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS ?? 9)) || 9);
+const ONLY = process.env.BENCH_ONLY ?? '';
+const APP_ROOT = resolve(process.env.BENCH_APP_ROOT ?? repoRoot);
+const OUT = resolve(process.env.BENCH_OUT ?? join(repoRoot, 'bench/.out'));
+const TARGET = 1.3;
+/** BENCH_SHOTS=dir: screenshots of the first round's screens after each tap, to check the floor's likeness. */
+const SHOTS = process.env.BENCH_SHOTS ?? '';
 
-/** Targets: the app's first-screen JS at most this many times the bare page's... */
-const JS_TARGET = 2;
-/** ...and its launch image painted within this many times the bare page's first paint. */
-const PAINT_TARGET = 1.5;
-
-interface Sample {
-  jsGzip: number;
-  firstPaint: number;
-  launchPainted: number;
-  shellShown?: number;
-  /** How shellShown was taken: the tab icons' Element Timing, or (when Chromium reports none) the DOM. */
-  shellFrom?: 'element' | 'dom';
+async function shot(page: Page, name: string, run: number): Promise<void> {
+  if (SHOTS === '' || run !== 1) return;
+  await page.screenshot({ path: join(SHOTS, `${name.replace(/[^\w]+/g, '_')}.png`) });
 }
 
-interface Target {
-  name: string;
-  url: string;
-  dir: string;
-  shell: boolean;
-}
-
-async function buildBare(): Promise<string> {
-  const outDir = join(OUT, 'bare');
+async function buildPage(root: string, outDir: string, input: string, bare: boolean): Promise<void> {
   await withEnv({ NODE_ENV: 'production' }, () =>
     build({
       configFile: false,
-      root: join(repoRoot, 'bench/bare'),
+      root,
       base: './',
       mode: 'production',
       logLevel: 'warn',
-      publicDir: join(repoRoot, 'public'),
+      // The bare page brings the launch image along; the floor uses the app's.
+      publicDir: bare ? join(repoRoot, 'public') : false,
       plugins: [react()],
-      build: { outDir, emptyOutDir: true, target: 'es2020' },
+      build: {
+        outDir,
+        emptyOutDir: bare,
+        target: 'es2020',
+        assetsDir: 'floor-assets',
+        rollupOptions: { input: join(root, input) },
+      },
     }),
   );
-  return outDir;
 }
-
-// Page-side code goes in as source text: a bundler's helpers (e.g. for function names) would not exist there.
-
-/** Collects Element Timing entries from the very start of each document the page loads. */
-const OBSERVE_ELEMENTS = `
-  window.__bench = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__bench.push({ id: e.identifier, time: e.renderTime || e.loadTime });
-  }).observe({ type: 'element', buffered: true });
-`;
-
-/** Resolves with the earliest paint time of the elements marked elementtiming=id, once there is one. */
-const elementTime = (id: string): string => `
-  new Promise((done) => {
-    const check = () => {
-      const hits = window.__bench.filter((e) => e.id === ${JSON.stringify(id)});
-      if (hits.length > 0) done(Math.min(...hits.map((e) => e.time)));
-      else setTimeout(check, 100);
-    };
-    check();
-  })
-`;
-
-/**
- * Resolves with when the shell's tab icons painted (Element Timing). Chromium reports no entry for an image
- * whose first paint is at opacity 0 (e.g. inside a fade-in), so when the icons have all loaded and no entry
- * follows within a grace period, it falls back to the first frame in which they had.
- */
-const shellTime = `
-  new Promise((done) => {
-    let loadedAt = null;
-    const check = (frame) => {
-      const hits = window.__bench.filter((e) => e.id === 'shell-tab');
-      if (hits.length > 0) return done({ time: Math.min(...hits.map((e) => e.time)), from: 'element' });
-      if (loadedAt === null) {
-        const icons = [...document.querySelectorAll('[elementtiming="shell-tab"]')];
-        if (icons.length > 0 && icons.every((i) => i.complete && i.naturalWidth > 0)) loadedAt = frame;
-      } else if (frame - loadedAt > ${ELEMENT_GRACE_MS}) {
-        return done({ time: loadedAt, from: 'dom' });
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })
-`;
 
 const gzipCache = new Map<string, number>();
 function gzipSizeOf(file: string): number {
   let size = gzipCache.get(file);
   if (size === undefined) {
-    size = gzipSync(readFileSync(file)).length;
+    try {
+      size = gzipSync(readFileSync(file)).length;
+    } catch {
+      size = 0;
+    }
     gzipCache.set(file, size);
   }
   return size;
 }
 
-async function sample(browser: Browser, target: Target): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+/** Gzip bytes of the code (JS, CSS, wasm) the page had received by `until` (ms since navigation). */
+async function codeBytes(page: Page, dir: string, base: string, until: number): Promise<number> {
+  const loaded = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .map((e) => ({ url: e.name, end: e.responseEnd })),
+  );
+  const basePath = new URL(base).pathname;
+  return loaded
+    .filter((r) => /\.(js|css|wasm)$/.test(new URL(r.url).pathname) && r.end <= until)
+    .reduce(
+      (sum, r) =>
+        sum + gzipSizeOf(join(dir, decodeURIComponent(new URL(r.url).pathname).slice(basePath.length))),
+      0,
+    );
+}
+
+const elementTime = (id: string): string => `
+  new Promise((done) => {
+    const check = () => {
+      const hits = window.__bench.elements.filter((e) => e.id === ${JSON.stringify(id)});
+      if (hits.length > 0) done(Math.min(...hits.map((e) => e.time)));
+      else setTimeout(check, 50);
+    };
+    check();
+  })
+`;
+
+const fcp = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        new PerformanceObserver((list) => {
+          const e = list.getEntriesByName('first-contentful-paint')[0];
+          if (e) done(e.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
+interface Urls {
+  app: string;
+  bare: string;
+  api: string;
+  appDir: string;
+  bareDir: string;
+}
+
+type Series = Record<string, number[]>;
+const push = (s: Series, key: string, v: number) => (s[key] ??= []).push(v);
+
+async function withPhone<T>(
+  browser: Browser,
+  prefs: Record<string, string>,
+  fn: (p: Phone) => Promise<T>,
+): Promise<T> {
+  const p = await phone(browser, prefs);
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(WAIT_MS);
-    await page.addInitScript(OBSERVE_ELEMENTS);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    await page.goto(target.url, { waitUntil: 'commit' });
-    const launchPainted = await withTimeout(
-      page.evaluate<number>(elementTime('launch-image')),
-      'launch image',
-    );
-    const { firstPaint, scripts } = await page.evaluate(() => ({
-      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
-      scripts: performance
-        .getEntriesByType('resource')
-        .map((e) => e as PerformanceResourceTiming)
-        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => ({ url: e.name, end: e.responseEnd })),
-    }));
-    const base = new URL(target.url);
-    const jsGzip = scripts
-      .filter((s) => s.end <= launchPainted)
-      .reduce((sum, s) => {
-        const path = decodeURIComponent(new URL(s.url).pathname).slice(base.pathname.length);
-        return sum + gzipSizeOf(join(target.dir, path));
-      }, 0);
-
-    const result: Sample = { jsGzip, firstPaint, launchPainted };
-    if (target.shell) {
-      // Second start: the guide was seen, so the app goes from its launch screen to the shell.
-      await page.evaluate(() => localStorage.setItem('CapacitorStorage.status', 'true'));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(target.url, { waitUntil: 'commit' });
-      const shell = await withTimeout(
-        page.evaluate<{ time: number; from: 'element' | 'dom' }>(shellTime),
-        'shell',
-      ).catch((err: unknown) => {
-        console.error(`  ${target.name}: ${err instanceof Error ? err.message : String(err)}`);
-        return null;
-      });
-      result.shellShown = shell?.time ?? Number.NaN;
-      if (shell) result.shellFrom = shell.from;
-    }
-    return result;
+    return await fn(p);
   } finally {
-    await context.close();
+    await p.context.close();
   }
 }
 
-function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const limit = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`${what} not painted within ${WAIT_MS / 1000} s`)), WAIT_MS);
+async function startApp(browser: Browser, u: Urls, s: Series): Promise<void> {
+  await withPhone(browser, {}, async ({ page, throttle }) => {
+    await throttle(true);
+    await page.goto(u.app, { waitUntil: 'commit' });
+    const launch = await withTimeout(page.evaluate<number>(elementTime('launch-image')), 'launch image');
+    push(s, 'app launch image', launch);
+    push(s, 'app fcp', await fcp(page));
   });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+  await withPhone(browser, { status: 'true' }, async ({ page, throttle }) => {
+    await throttle(true);
+    await page.goto(u.app, { waitUntil: 'commit' });
+    const shown = await withTimeout(page.evaluate<number>(waitDone(HOME_SHOWN, 'start')), 'home');
+    push(s, 'app home shown', shown);
+    push(s, 'app home bytes', await codeBytes(page, u.appDir, u.app, shown));
+  });
 }
 
-function median(values: number[]): number {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-const kb = (bytes: number): string => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : 'n/a');
-const ms = (time: number): string => (Number.isFinite(time) ? `${Math.round(time)} ms` : 'n/a');
-
-function report(app: Sample[], bare: Sample[]): void {
-  const m = (list: Sample[], key: 'jsGzip' | 'firstPaint' | 'launchPainted' | 'shellShown'): number =>
-    median(list.map((s) => s[key] ?? Number.NaN));
-  const fromDom = app.some((s) => s.shellFrom === 'dom');
-  const header: [string, string, string] = ['', 'app', 'bare'];
-  const rows: [string, string, string][] = [
-    ['first-screen JS (gzip)', kb(m(app, 'jsGzip')), kb(m(bare, 'jsGzip'))],
-    ['navigation -> first paint', ms(m(app, 'firstPaint')), ms(m(bare, 'firstPaint'))],
-    ['navigation -> launch image', ms(m(app, 'launchPainted')), ms(m(bare, 'launchPainted'))],
-    ['navigation -> shell (2nd start)' + (fromDom ? ' *' : ''), ms(m(app, 'shellShown')), '-'],
-  ];
-  const width = header.map((_, i) => Math.max(...[header, ...rows].map((r) => (r[i] ?? '').length)));
-  const line = (cells: string[]): string =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(width[i] ?? 0) : c.padStart(width[i] ?? 0))).join('   ');
-  console.log(`\nmedian of ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower, phone 375x667\n`);
-  console.log(line(header));
-  for (const row of rows) console.log(line(row));
-  if (fromDom) {
-    console.log(
-      '* no Element Timing entry for the tab icons (Chromium reports none for an image first painted at\n' +
-        '  opacity 0, e.g. inside a fade-in): taken as the first frame in which all of them had loaded',
+async function startBare(browser: Browser, u: Urls, s: Series): Promise<void> {
+  await withPhone(browser, {}, async ({ page, throttle }) => {
+    await throttle(true);
+    await page.goto(u.bare, { waitUntil: 'commit' });
+    push(
+      s,
+      'bare launch image',
+      await withTimeout(page.evaluate<number>(elementTime('launch-image')), 'bare'),
     );
-  }
+    push(s, 'bare fcp', await fcp(page));
+  });
+}
 
-  const jsRatio = m(app, 'jsGzip') / m(bare, 'jsGzip');
-  const paintRatio = m(app, 'launchPainted') / m(bare, 'firstPaint');
-  const verdict = (ratio: number, target: number): string =>
-    Number.isFinite(ratio)
-      ? `${ratio.toFixed(2)}x (target <= ${target}x) ${ratio <= target ? 'ok' : 'OVER'}`
-      : 'n/a';
-  console.log('');
-  console.log(`first-screen JS, app / bare:                   ${verdict(jsRatio, JS_TARGET)}`);
-  console.log(`launch image painted, app / bare first paint:  ${verdict(paintRatio, PAINT_TARGET)}`);
+async function openFloor(p: Phone, u: Urls, plan: FloorPlan): Promise<void> {
+  await p.page.addInitScript((value) => {
+    (window as { __floorPlan?: unknown }).__floorPlan = value;
+  }, plan);
+  await p.page.goto(new URL('floor.html', u.app).href, { waitUntil: 'commit' });
+}
+
+async function startFloor(browser: Browser, u: Urls, plan: FloorPlan, s: Series): Promise<void> {
+  await withPhone(browser, {}, async (p) => {
+    await p.throttle(true);
+    await openFloor(p, u, plan);
+    const shown = await withTimeout(p.page.evaluate<number>(waitDone(HOME_SHOWN, 'start')), 'floor home');
+    push(s, 'floor home shown', shown);
+    push(s, 'floor home bytes', await codeBytes(p.page, u.appDir, u.app, shown));
+  });
+}
+
+/** The app at the tap's starting screen, signed in, with the tapped element marked for the floor. */
+async function appAt(p: Phone, u: Urls, tap: Tap): Promise<void> {
+  await signIn(p.page, u.app, u.api);
+  await tap.setup(p.page);
+  await p.page
+    .locator(tap.target)
+    .first()
+    .evaluate((el) => el.setAttribute('data-bench-tap', ''));
+}
+
+/** Taps the marked element and resolves with the time to the next screen painted complete. */
+async function tapAndWait(p: Phone, tap: Tap): Promise<number> {
+  await p.throttle(true);
+  const done = p.page.evaluate<number>(waitDone(tap.done));
+  await p.page.locator('[data-bench-tap]').first().click();
+  const time = await withTimeout(done, tap.name);
+  await p.throttle(false);
+  return time;
+}
+
+async function capture(
+  browser: Browser,
+  u: Urls,
+): Promise<{ start: FloorPlan; taps: Map<string, FloorPlan> }> {
+  const start = await withPhone(browser, { status: 'true' }, async ({ page }) => {
+    const recorder = recordRequests(page);
+    await page.goto(u.app, { waitUntil: 'commit' });
+    await withTimeout(page.evaluate<number>(waitDone(HOME_SHOWN, 'start')), 'home');
+    const startRequests = recorder.stop();
+    return { start: await page.evaluate<string>(SNAPSHOT), startRequests };
+  });
+  const taps = new Map<string, FloorPlan>();
+  for (const tap of selectedTaps()) {
+    const plan = await withPhone(browser, {}, async (p) => {
+      await appAt(p, u, tap);
+      const before = await p.page.evaluate<string>(SNAPSHOT);
+      const recorder = recordRequests(p.page);
+      await tapAndWait(p, tap);
+      const tapRequests = recorder.stop();
+      return { before, after: await p.page.evaluate<string>(SNAPSHOT), tapRequests };
+    });
+    taps.set(tap.name, plan);
+  }
+  return { start, taps };
+}
+
+function selectedTaps(): Tap[] {
+  return TAPS.filter((t) => ONLY === '' || t.name.includes(ONLY));
+}
+
+function report(s: Series): void {
+  const row = (cells: string[], width: number[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(width[i]!) : c.padStart(width[i]!))).join('   ');
+  const rows: string[][] = [
+    ['', 'app median (min–max)', 'floor median (min–max)', 'ratio (paired)', 'target'],
+  ];
+  const verdict = (r: Spread) =>
+    Number.isFinite(r.median) ? `${r.median.toFixed(2)}x ${r.median <= TARGET ? 'ok' : 'OVER'}` : 'n/a';
+  const add = (label: string, app: string, floor: string, text: (x: Spread) => string) => {
+    const a = s[app] ?? [];
+    const f = s[floor] ?? [];
+    if (a.length === 0) return;
+    rows.push([label, text(spread(a)), text(spread(f)), verdict(pairedRatio(a, f)), `<= ${TARGET}x`]);
+  };
+  add('launch image painted (vs bare page)', 'app launch image', 'bare launch image', msText);
+  add('first contentful paint (vs bare page)', 'app fcp', 'bare fcp', msText);
+  add('navigation -> home tab shown', 'app home shown', 'floor home shown', msText);
+  add('JS+CSS gzip until home shows', 'app home bytes', 'floor home bytes', kbText);
+  for (const tap of selectedTaps()) add(tap.name, `app ${tap.name}`, `floor ${tap.name}`, msText);
+  const width = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
+  console.log(`\n${RUNS} rounds, CPU ${CPU_SLOWDOWN}x slower, phone 375x667, app from ${APP_ROOT}\n`);
+  for (const r of rows) console.log(row(r, width));
+  console.log(
+    '\ntaps: from the tap to the frame that painted the next screen complete (its data, every image, no\n' +
+      'animation running); floor: the same DOM and style sheets drawn by plain React after the same requests.',
+  );
 }
 
 async function main(): Promise<void> {
@@ -226,29 +270,58 @@ async function main(): Promise<void> {
   const servers: { close(): Promise<void> }[] = [api];
   let browser: Browser | undefined;
   try {
-    console.log('building app and bare page...');
-    const appDir = await buildTestApp(join(OUT, 'app'), api.url);
-    const bareDir = await buildBare();
+    console.log('building app, floor and bare page...');
+    const appDir = await buildTestApp(
+      join(OUT, 'app'),
+      api.url,
+      APP_ROOT === repoRoot ? {} : { root: APP_ROOT },
+    );
+    await buildPage(join(repoRoot, 'bench/floor'), appDir, 'floor.html', false);
+    const bareDir = join(OUT, 'bare');
+    await buildPage(join(repoRoot, 'bench/bare'), bareDir, 'index.html', true);
     const appServer = await serveStatic(appDir, 0);
     const bareServer = await serveStatic(bareDir, 0);
     servers.push(appServer, bareServer);
-    const targets: Target[] = [
-      { name: 'app', url: appServer.url, dir: appDir, shell: true },
-      { name: 'bare', url: bareServer.url, dir: bareDir, shell: false },
-    ];
+    // The bare page shows the app's launch image.
+    const u: Urls = { app: appServer.url, bare: bareServer.url, api: api.url, appDir, bareDir };
 
     browser = await launchBrowser();
-    // One unrecorded start of each warms up the browser process and the file system cache.
-    for (const target of targets) await sample(browser, target);
-    const results: Record<string, Sample[]> = { app: [], bare: [] };
+    console.log('recording the screens and requests the floor replays...');
+    const plans = await capture(browser, u);
+    const withStart = ONLY === '' || ONLY === 'start';
+    const series: Series = {};
     for (let run = 1; run <= RUNS; run++) {
-      for (const target of targets) {
-        api.reset();
-        results[target.name]?.push(await sample(browser, target));
+      // Alternate who goes first, so a slow spell of the machine falls on both sides alike.
+      const floorFirst = run % 2 === 0;
+      if (withStart) {
+        const app = () => startApp(browser!, u, series);
+        const floors = async () => {
+          await startBare(browser!, u, series);
+          await startFloor(browser!, u, plans.start, series);
+        };
+        if (floorFirst) await floors().then(app);
+        else await app().then(floors);
       }
-      process.stdout.write(`  run ${run}/${RUNS}${run === RUNS ? '\n' : '\r'}`);
+      for (const tap of selectedTaps()) {
+        const app = () =>
+          withPhone(browser!, {}, async (p) => {
+            await appAt(p, u, tap);
+            push(series, `app ${tap.name}`, await tapAndWait(p, tap));
+            await shot(p.page, `app ${tap.name}`, run);
+          });
+        const floor = () =>
+          withPhone(browser!, {}, async (p) => {
+            await openFloor(p, u, plans.taps.get(tap.name)!);
+            await p.page.locator('[data-bench-tap]').first().waitFor();
+            push(series, `floor ${tap.name}`, await tapAndWait(p, tap));
+            await shot(p.page, `floor ${tap.name}`, run);
+          });
+        if (floorFirst) await floor().then(app);
+        else await app().then(floor);
+      }
+      process.stdout.write(`  round ${run}/${RUNS}\n`);
     }
-    report(results.app ?? [], results.bare ?? []);
+    report(series);
   } finally {
     await browser?.close();
     await Promise.allSettled(servers.map((s) => s.close()));

@@ -27,7 +27,7 @@ describe('cityEntries', () => {
       china: Array<{ name: string; province: string }>;
     };
     expect(asset.china.length).toBeGreaterThan(300);
-    expect(asset.china).toContainEqual({ name: '临沂市', province: '山东省' });
+    expect(asset.china).toContainEqual({ name: '临沂市', province: '山东省', pinyin: 'lin yi shi' });
     expect(asset.china.every((c) => c.name !== '' && c.province !== '' && !c.name.endsWith('县'))).toBe(true);
   });
 });

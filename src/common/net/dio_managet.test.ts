@@ -12,6 +12,7 @@ import { Routes } from '../../routes/routes';
 import { Router } from '../../routes/router';
 import * as toast from '../../widgets/toast_host';
 import { fakeServer, formPairs } from '../../test/http';
+import { JsonUtils } from '../../utils/json_utils';
 
 type Outcome = { success?: unknown; failure?: string };
 
@@ -135,7 +136,7 @@ describe('code 401', () => {
 describe('reply log', () => {
   it('blanks every "token" member at any depth and ends with an empty line', () => {
     const lines: string[] = [];
-    const logs = new LogsInterceptor((l) => lines.push(l));
+    const logs = new LogsInterceptor((l) => lines.push(l), true);
     const data = { code: 1, data: { userinfo: { id: 1, token: 'secret-1' }, list: [{ token: 'secret-2' }] } };
     logs.onResponse({ data } as AxiosResponse);
     const printed = lines.join('\n');
@@ -145,9 +146,21 @@ describe('reply log', () => {
     expect(data.data.userinfo.token).toBe('secret-1');
   });
 
+  it('builds no log text when logging is off, as in production', () => {
+    const print = vi.fn();
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const format = vi.spyOn(JsonUtils, 'formatJson');
+    const response = { data: { code: 1, data: { list: [{ token: 'x' }] } } } as AxiosResponse;
+    expect(new LogsInterceptor(print, false).onResponse(response)).toBe(response);
+    expect(new LogsInterceptor(print).onResponse(response)).toBe(response);
+    expect([print, stringify, format].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
   it('blanks tokens in a reply body that came as text', () => {
     const lines: string[] = [];
-    new LogsInterceptor((l) => lines.push(l)).onResponse({ data: 'x {"token":"abc\\"d"}' } as AxiosResponse);
+    new LogsInterceptor((l) => lines.push(l), true).onResponse({
+      data: 'x {"token":"abc\\"d"}',
+    } as AxiosResponse);
     expect(lines.join('')).not.toContain('abc');
   });
 });

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { Config } from '../config';
 import { Global } from '../global';
-import { log } from '../log';
+import { log, logging } from '../log';
 import { funs } from '../funs';
 import { BaseModel } from '../../models/base_model';
 import { isObject } from '../../utils/json_read';
@@ -69,14 +69,17 @@ export class DioManager {
     if (installed) return;
     installed = true;
     const c = DioManager.client;
-    const logs = new LogsInterceptor();
     const errors = new ErrorInterceptors(c);
     const headers = new HeaderInterceptors();
     // axios runs request interceptors last-added first.
     c.interceptors.request.use(headers.onRequest);
     c.interceptors.request.use(errors.onRequest);
-    c.interceptors.request.use(logs.onRequest);
-    c.interceptors.response.use(logs.onResponse, logs.onError);
+    // Replies are logged in development builds only; elsewhere nothing is copied or formatted for it.
+    if (logging) {
+      const logs = new LogsInterceptor();
+      c.interceptors.request.use(logs.onRequest);
+      c.interceptors.response.use(logs.onResponse, logs.onError);
+    }
   }
 
   post(

@@ -1,7 +1,22 @@
 import { CityModel } from '../../models/city_model';
 import { handleList, readCityAsset, searchCities } from './city_list';
 
-const cities = (...names: string[]) => names.map((n) => new CityModel(n, '某省'));
+/** Cities as the asset gives them: the pinyin computed when it was built. */
+const PINYIN: Record<string, string> = {
+  '3D城': '3D cheng',
+  重庆市: 'chong qing shi',
+  Zhuhai: 'Zhuhai',
+  北京市: 'bei jing shi',
+  安庆市: 'an qing shi',
+  a城: 'a cheng',
+  长沙市: 'chang sha shi',
+  '@城': '@ cheng',
+  吕梁市: 'lv liang shi',
+  A城: 'A cheng',
+  南京市: 'nan jing shi',
+  白城市: 'bai cheng shi',
+};
+const cities = (...names: string[]) => names.map((n) => new CityModel(n, '某省', '', '', PINYIN[n] ?? ''));
 
 describe('handleList', () => {
   it('tags each city by the first pinyin letter, "#" for anything else, and sorts "#" after Z', () => {
@@ -24,7 +39,7 @@ describe('handleList', () => {
     ['吕梁市', 'lv liang shi', 'lls'],
     ['3D城', '3D cheng', '3c'],
     ['A城', 'A cheng', 'Ac'],
-  ])('%s: pinyin "%s", initials "%s"', (name, pinyin, initials) => {
+  ])('%s: pinyin "%s" keeps initials "%s"', (name, pinyin, initials) => {
     const [city] = handleList(cities(name));
     expect([city?.namePinyin, city?.initials]).toEqual([pinyin, initials]);
   });
@@ -68,6 +83,15 @@ describe('readCityAsset', () => {
       { name: '南京市', province: '江苏省' },
       { name: '北京市', province: '北京' },
     ]);
+  });
+
+  it("takes each city's pinyin from the asset, and the name where there is none", () => {
+    const read = readCityAsset(
+      JSON.stringify({
+        china: [{ name: '南京市', province: '江苏省', pinyin: 'nan jing shi' }, { name: 'Aba' }],
+      }),
+    );
+    expect(read?.map((c) => c.namePinyin)).toEqual(['nan jing shi', 'Aba']);
   });
 
   it.each([['not json'], ['{"china": {}}'], ['[]'], ['null']])('gives null for %s', (text) => {

@@ -1,4 +1,3 @@
-import { pinyin } from 'pinyin-pro';
 import { CityModel } from '../../models/city_model';
 import { isObject, list } from '../../utils/json_read';
 
@@ -24,9 +23,13 @@ export function tagLabel(tag: string): string {
   return tag === HOT_TAG ? '热门城市' : tag;
 }
 
+/** The city list that ships with the app. */
+export const CITY_ASSET = 'static/file/china.json';
+
 /**
- * The cities of the city list asset ({"china": [{"name", "province"}]}) in stored order;
- * null for text that is not JSON or whose "china" is not a list.
+ * The cities of the city list asset ({"china": [{"name", "province", "pinyin"}]}) in stored order;
+ * null for text that is not JSON or whose "china" is not a list. The pinyin is computed when the
+ * asset is built (scripts/city-pinyin.ts); a city without it is read under its name.
  */
 export function readCityAsset(text: string): CityModel[] | null {
   let json: unknown;
@@ -38,25 +41,21 @@ export function readCityAsset(text: string): CityModel[] | null {
   if (!isObject(json) || !Array.isArray(json.china)) return null;
   return list(json.china).map((e) => {
     const o = isObject(e) ? e : {};
-    return new CityModel(
-      typeof o.name === 'string' ? o.name : '',
-      typeof o.province === 'string' ? o.province : '',
-    );
+    const name = typeof o.name === 'string' ? o.name : '';
+    const city = new CityModel(name, typeof o.province === 'string' ? o.province : '');
+    city.namePinyin = typeof o.pinyin === 'string' ? o.pinyin : name;
+    return city;
   });
 }
 
-/** Lower-case toneless pinyin, one blank between syllables, other characters as they are ("北京市" -> "bei jing shi"). */
-export function namePinyin(name: string): string {
-  if (name === '') return '';
-  return pinyin(name, { toneType: 'none', nonZh: 'consecutive', v: true });
-}
-
-/** Tags every city from its pinyin ("A"-"Z", else "#") and sorts the list by tag, "#" last. */
+/**
+ * Tags every city from its pinyin (lower-case, one blank between syllables: "A"-"Z", else "#"), fills
+ * in its initials and sorts the list by tag, "#" last.
+ */
 export function handleList(cities: CityModel[]): CityModel[] {
   if (cities.length === 0) return cities;
   for (const city of cities) {
-    const full = namePinyin(city.name);
-    city.namePinyin = full;
+    const full = city.namePinyin;
     city.initials = full
       .split(' ')
       .filter((piece) => piece !== '')
@@ -80,4 +79,36 @@ export function searchCities(cities: CityModel[], text: string): CityModel[] {
   return cities.filter(
     (c) => c.namePinyin.includes(text) || c.initials.includes(text) || c.name.includes(text),
   );
+}
+
+// The asset's cities, read, tagged and sorted once per run; a failed read is tried again next time.
+let cities: CityModel[] | null = null;
+let loading: Promise<CityModel[] | null> | null = null;
+
+/** The tagged and sorted cities when they have been read in this run, else null. */
+export function loadedCities(): CityModel[] | null {
+  return cities;
+}
+
+/** Reads, tags and sorts the asset's cities (once per run); null when it is missing or unreadable. */
+export function loadCities(): Promise<CityModel[] | null> {
+  loading ??= fetch(CITY_ASSET)
+    .then((res) => (res.ok ? res.text() : Promise.reject(new Error(`HTTP ${res.status}`))))
+    .then((text) => {
+      const read = readCityAsset(text);
+      if (!read) throw new Error('unreadable city list');
+      cities = handleList(read);
+      return cities;
+    })
+    .catch(() => {
+      loading = null;
+      return null;
+    });
+  return loading;
+}
+
+/** Forgets the cities read, as a new run would (for tests). */
+export function forgetCities(): void {
+  cities = null;
+  loading = null;
 }

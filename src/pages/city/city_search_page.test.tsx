@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { forgetCities } from './city_list';
 import { CitySearchPage, type CityResult } from './city_search_page';
 import { HEADER_HEIGHT, ROW_HEIGHT } from './indexed_list';
 import { navigatorKey } from '../../platform/navigator';
@@ -7,11 +8,11 @@ import { typeIn } from '../login/test_support';
 
 const ASSET = {
   china: [
-    { name: '南京市', province: '江苏省' },
-    { name: '北京市', province: '北京' },
-    { name: '3D城', province: '测试省' },
-    { name: '白城市', province: '吉林省' },
-    { name: '成都市', province: '四川省' },
+    { name: '南京市', province: '江苏省', pinyin: 'nan jing shi' },
+    { name: '北京市', province: '北京', pinyin: 'bei jing shi' },
+    { name: '3D城', province: '测试省', pinyin: '3D cheng' },
+    { name: '白城市', province: '吉林省', pinyin: 'bai cheng shi' },
+    { name: '成都市', province: '四川省', pinyin: 'cheng du shi' },
   ],
 };
 
@@ -60,6 +61,7 @@ const cityButtons = (within_: HTMLElement) =>
     .getAllByRole('button')
     .map((b) => b.textContent);
 
+beforeEach(() => forgetCities());
 afterEach(() => vi.unstubAllGlobals());
 
 describe('CitySearchPage', () => {
@@ -86,6 +88,31 @@ describe('CitySearchPage', () => {
         .getAllByText(/./)
         .map((t) => t.textContent),
     ).toEqual(['★', 'B', 'C', 'N', '#']);
+  });
+
+  it('reads the list once per run: a second opening draws it at once, without fetching', async () => {
+    const fetched = serveAsset({ body: JSON.stringify(ASSET) });
+    void openPicker();
+    await waitFor(() => expect(headers()).toContain('N'), { timeout: 10_000 });
+    fireEvent.click(page().getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen.queryByTestId('city-search-page')).toBeNull(), { timeout: 10_000 });
+
+    void pushPicker();
+    expect(headers()).toEqual(['热门城市', 'B', 'C', 'N', '#']);
+    expect(pinned()).toBe('热门城市');
+    expect(fetched).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the list again on the next opening after a failed read', async () => {
+    const fetched = serveAsset('offline');
+    void openPicker();
+    await waitFor(() => expect(fetched).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    fireEvent.click(page().getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen.queryByTestId('city-search-page')).toBeNull(), { timeout: 10_000 });
+
+    serveAsset({ body: JSON.stringify(ASSET) });
+    void pushPicker();
+    await waitFor(() => expect(headers()).toContain('N'), { timeout: 10_000 });
   });
 
   it('pins the group under the top of the list and jumps to a group from the index bar', async () => {

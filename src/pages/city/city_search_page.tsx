@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CityModel } from '../../models/city_model';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
-import { handleList, hotCities, readCityAsset, searchCities } from './city_list';
+import { hotCities, loadCities, loadedCities, searchCities } from './city_list';
 import { IndexedList, rowStyle } from './indexed_list';
 
 /** The picker's answer: the chosen city's name (or a label row's text) and its province. */
@@ -11,9 +11,6 @@ export interface CityResult {
 }
 
 const NOT_LOCATED = '未定位';
-
-/** The city list that ships with the app. */
-export const CITY_ASSET = 'static/file/china.json';
 
 /**
  * The city picker: the caller's current and located cities, the hot cities and every city of
@@ -35,9 +32,10 @@ export function CitySearchPage({
   const alive = useAlive();
   // Hot cities and the caller's labels are in place before the first draw.
   const [hotCityList] = useState<CityModel[]>(hotCities);
-  const [cityList, setCityList] = useState<CityModel[]>([]);
+  // Cities read on an earlier opening are there at the first draw.
+  const [cityList, setCityList] = useState<CityModel[]>(() => loadedCities() ?? []);
   const [searchResults, setSearchResults] = useState<CityModel[]>([]);
-  const [susTag, setSusTag] = useState('');
+  const [susTag, setSusTag] = useState(() => (loadedCities() ? (hotCityList[0]?.tagIndex ?? '') : ''));
   const [currentCity] = useState(() => id ?? NOT_LOCATED);
   const [currentProvince] = useState(() => province ?? NOT_LOCATED);
   const [locatedCity] = useState(() => cityAddress ?? NOT_LOCATED);
@@ -47,17 +45,13 @@ export function CitySearchPage({
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    // loadData: the asset is read once; a missing or unreadable one leaves the list empty.
-    fetch(CITY_ASSET)
-      .then((res) => (res.ok ? res.text() : Promise.reject(new Error(`HTTP ${res.status}`))))
-      .then((text) => {
-        if (!alive()) return;
-        const cities = readCityAsset(text);
-        if (!cities) return;
-        setCityList(handleList(cities));
-        setSusTag(hotCityList[0]?.tagIndex ?? '');
-      })
-      .catch(() => undefined);
+    // loadData: the asset is read once per run; a missing or unreadable one leaves the list empty.
+    if (loadedCities()) return;
+    void loadCities().then((cities) => {
+      if (!alive() || !cities) return;
+      setCityList(cities);
+      setSusTag(hotCityList[0]?.tagIndex ?? '');
+    });
   }, [alive, hotCityList]);
 
   const choose = (result: CityResult) => screen.close(result);

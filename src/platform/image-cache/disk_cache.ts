@@ -1,54 +1,73 @@
 import { cacheDir } from '../filesystem';
+import { afterPaint } from './idle';
 import { loadSqlJs, type Database } from './sqlite';
 
-// Network images on disk, in the cache directory: one file per image and an
-// SQLite index (address, file, size, time) saved beside them.
+// Network images on disk, in the cache directory: one binary file per image and an SQLite index
+// (address, file, type, size, time) saved beside them. Nothing here is on the way to a screen: the
+// index (sql.js and its wasm) loads once the page is idle after a paint, and until then lookups find
+// nothing, so images come from the network. Fetched images wait in memory and are written in batches
+// at idle time, followed by one export of the index per batch.
 
 const DIR = 'image_cache';
 const INDEX = `${DIR}/index.sqlite`;
 const LIMIT_BYTES = 50 * 1024 * 1024;
+/** Fetched images kept for writing while the index cannot load; older ones are dropped. */
+const PENDING_LIMIT = 60;
 
-let db: Promise<Database> | null = null;
-let saveTimer: ReturnType<typeof setTimeout> | null = null;
+let loading: Promise<Database> | null = null;
+let ready: Database | null = null;
+let scheduled = false;
+const pending = new Map<string, Blob>();
+let flushing: Promise<void> | null = null;
+/** The index holds changes not yet saved. */
+let dirty = false;
+let flushQueued = false;
 
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
+async function openIndex(): Promise<Database> {
+  const SQL = await loadSqlJs();
+  const saved = await cacheDir.readBlob(INDEX);
+  let database: Database;
+  try {
+    database = saved ? new SQL.Database(new Uint8Array(await saved.arrayBuffer())) : new SQL.Database();
+    database.run('SELECT 1');
+  } catch {
+    database = new SQL.Database();
+  }
+  database.run(
+    'CREATE TABLE IF NOT EXISTS images (url TEXT PRIMARY KEY, file TEXT NOT NULL, type TEXT NOT NULL, bytes INTEGER NOT NULL, saved_at INTEGER NOT NULL)',
+  );
+  return database;
 }
 
-function fromBase64(b64: string): Uint8Array {
-  const s = atob(b64);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
-function open(): Promise<Database> {
-  db ??= (async () => {
-    const SQL = await loadSqlJs();
-    const saved = await cacheDir.readBase64(INDEX);
-    let database: Database;
-    try {
-      database = saved ? new SQL.Database(fromBase64(saved)) : new SQL.Database();
-      database.run('SELECT 1');
-    } catch {
-      database = new SQL.Database();
-    }
-    database.run(
-      'CREATE TABLE IF NOT EXISTS images (url TEXT PRIMARY KEY, file TEXT NOT NULL, type TEXT NOT NULL, bytes INTEGER NOT NULL, saved_at INTEGER NOT NULL)',
+/**
+ * The index, loading it when it is not yet. A failed load (sql.js or its wasm unreachable, e.g.
+ * offline at first use) is forgotten, so the next image tries again.
+ */
+function index(): Promise<Database> {
+  if (!loading) {
+    const attempt = openIndex();
+    loading = attempt;
+    attempt.then(
+      (database) => {
+        ready = database;
+        void flush();
+      },
+      () => {
+        if (loading === attempt) loading = null;
+      },
     );
-    return database;
-  })();
-  return db;
+  }
+  return loading;
 }
 
-function scheduleSave(database: Database): void {
-  if (saveTimer) clearTimeout(saveTimer);
-  saveTimer = setTimeout(() => {
-    saveTimer = null;
-    void cacheDir.writeBase64(INDEX, toBase64(database.export())).catch(() => undefined);
-  }, 300);
+/** Starts loading the index after the next paint, when the page is idle. */
+function scheduleIndex(): void {
+  if (ready || loading || scheduled) return;
+  scheduled = true;
+  afterPaint(() => {
+    scheduled = false;
+    void index().catch(() => undefined);
+  });
 }
 
 function fileName(url: string): string {
@@ -57,39 +76,105 @@ function fileName(url: string): string {
   return `${DIR}/${(h >>> 0).toString(16)}-${url.length}`;
 }
 
-export async function readFromDisk(url: string): Promise<Blob | null> {
-  const database = await open();
+function lookup(database: Database, url: string): { file: string; type: string } | null {
   const stmt = database.prepare('SELECT file, type FROM images WHERE url = ?');
   try {
     stmt.bind([url]);
     if (!stmt.step()) return null;
     const row = stmt.getAsObject();
-    const data = await cacheDir.readBase64(String(row.file));
-    if (data === null) {
-      database.run('DELETE FROM images WHERE url = ?', [url]);
-      scheduleSave(database);
-      return null;
-    }
-    return new Blob([fromBase64(data) as Uint8Array<ArrayBuffer>], { type: String(row.type) });
+    return { file: String(row.file), type: String(row.type) };
   } finally {
     stmt.free();
   }
 }
 
-export async function writeToDisk(url: string, blob: Blob): Promise<void> {
-  const database = await open();
-  const file = fileName(url);
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  await cacheDir.writeBase64(file, toBase64(bytes));
-  database.run('INSERT OR REPLACE INTO images (url, file, type, bytes, saved_at) VALUES (?, ?, ?, ?, ?)', [
-    url,
-    file,
-    blob.type,
-    bytes.length,
-    Date.now(),
-  ]);
-  await evict(database);
-  scheduleSave(database);
+async function readWith(database: Database, url: string): Promise<Blob | string | null> {
+  const waiting = pending.get(url);
+  if (waiting) return waiting;
+  const row = lookup(database, url);
+  if (!row) return null;
+  const found = (await cacheDir.fileSrc(row.file)) ?? (await cacheDir.readBlob(row.file, row.type));
+  if (found === null) {
+    database.run('DELETE FROM images WHERE url = ?', [url]);
+    dirty = true;
+    scheduleFlush();
+  }
+  return found;
+}
+
+/**
+ * The image saved for `url`: its bytes, or (on phones) an address of the file; null when there is none
+ * or the index has not loaded yet (it then starts loading at idle time).
+ */
+export async function readFromDisk(url: string): Promise<Blob | string | null> {
+  if (!ready) {
+    scheduleIndex();
+    return null;
+  }
+  return readWith(ready, url);
+}
+
+/** As {@link readFromDisk}, but waits for the index: for when the network has failed. */
+export async function readFromDiskNow(url: string): Promise<Blob | string | null> {
+  return readWith(await index(), url);
+}
+
+/** Keeps the image for the next batch written to disk. */
+export function writeToDisk(url: string, blob: Blob): void {
+  pending.delete(url);
+  pending.set(url, blob);
+  while (pending.size > PENDING_LIMIT) pending.delete(pending.keys().next().value as string);
+  scheduleFlush();
+}
+
+function scheduleFlush(): void {
+  if (!ready) {
+    scheduleIndex();
+    return;
+  }
+  if (flushQueued) return;
+  flushQueued = true;
+  afterPaint(() => {
+    flushQueued = false;
+    void flush();
+  });
+}
+
+/** Writes the waiting images and then the index, once. */
+function flush(): Promise<void> {
+  const database = ready;
+  if (!database || flushing) return flushing ?? Promise.resolve();
+  flushing = (async () => {
+    while (pending.size > 0) {
+      const [url, blob] = pending.entries().next().value as [string, Blob];
+      const file = fileName(url);
+      try {
+        await cacheDir.writeBlob(file, blob);
+        database.run(
+          'INSERT OR REPLACE INTO images (url, file, type, bytes, saved_at) VALUES (?, ?, ?, ?, ?)',
+          [url, file, blob.type, blob.size, Date.now()],
+        );
+        dirty = true;
+      } catch {
+        // A full or unwritable disk: the image stays a network image.
+      }
+      if (pending.get(url) === blob) pending.delete(url);
+    }
+    await evict(database);
+    if (dirty) {
+      dirty = false;
+      const bytes = database.export();
+      await cacheDir
+        .writeBlob(INDEX, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/x-sqlite3' }))
+        .catch(() => {
+          dirty = true;
+        });
+    }
+  })().finally(() => {
+    flushing = null;
+    if (pending.size > 0) scheduleFlush();
+  });
+  return flushing;
 }
 
 async function evict(database: Database): Promise<void> {
@@ -102,5 +187,11 @@ async function evict(database: Database): Promise<void> {
     await cacheDir.remove(String(file));
     database.run('DELETE FROM images WHERE url = ?', [String(url)]);
     excess -= Number(bytes);
+    dirty = true;
   }
+}
+
+/** Resolves once the index has loaded (for tests and tools; the cache never waits for it itself). */
+export async function indexReady(): Promise<void> {
+  while (!ready) await (loading ?? new Promise((done) => setTimeout(done, 20))).catch(() => undefined);
 }

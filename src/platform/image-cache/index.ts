@@ -1,37 +1,46 @@
-import { readFromDisk, writeToDisk } from './disk_cache';
+import { readFromDisk, readFromDiskNow, writeToDisk } from './disk_cache';
 
-// Network images through a memory cache (object URLs) and a disk cache.
-// Images whose server refuses a cross-origin read fall back to the address
-// itself, loaded by the browser's own cache.
+// Network images through a memory cache (object URLs) and a disk cache. The disk is asked only once
+// its index has loaded (at idle time); until then images come from memory or the network. Images
+// whose server refuses a cross-origin read fall back to the address itself, loaded by the browser's
+// own cache.
 
 const MEMORY_LIMIT = 150;
 const memory = new Map<string, string>();
 const inFlight = new Map<string, Promise<string>>();
 
-function remember(url: string, objectUrl: string): string {
-  memory.set(url, objectUrl);
+function remember(url: string, src: string): string {
+  memory.set(url, src);
   if (memory.size > MEMORY_LIMIT) {
-    const [oldest, oldUrl] = memory.entries().next().value as [string, string];
+    const [oldest, oldSrc] = memory.entries().next().value as [string, string];
     memory.delete(oldest);
-    URL.revokeObjectURL(oldUrl);
+    if (oldSrc.startsWith('blob:')) URL.revokeObjectURL(oldSrc);
   }
-  return objectUrl;
+  return src;
 }
+
+const shown = (url: string, found: Blob | string) =>
+  remember(url, typeof found === 'string' ? found : URL.createObjectURL(found));
 
 async function load(url: string): Promise<string> {
   const onDisk = await readFromDisk(url).catch(() => null);
-  if (onDisk) return remember(url, URL.createObjectURL(onDisk));
+  if (onDisk) return shown(url, onDisk);
   let response: Response;
   try {
     response = await fetch(url, { mode: 'cors', credentials: 'omit' });
   } catch {
-    return url;
+    // Offline (a saved copy, waiting for the index if need be), or a server that refuses
+    // cross-origin reads (the address itself).
+    const saved = await (navigator.onLine === false ? readFromDiskNow(url) : readFromDisk(url)).catch(
+      () => null,
+    );
+    return saved ? shown(url, saved) : url;
   }
   if (!response.ok) throw new Error(`image ${response.status}`);
   const blob = await response.blob();
   if (!blob.type.startsWith('image/')) throw new Error('not an image');
-  void writeToDisk(url, blob).catch(() => undefined);
-  return remember(url, URL.createObjectURL(blob));
+  writeToDisk(url, blob);
+  return shown(url, blob);
 }
 
 /** A displayable address for the network image `url`; rejects when it cannot be had. */

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { JsonUtils } from '../../../utils/json_utils';
-import { log } from '../../log';
+import { log, logging } from '../../log';
 import { ResultData } from '../result_data';
 
 /** A copy of `value` with every member named "token", at any depth, emptied. */
@@ -22,7 +22,14 @@ export class LogsInterceptor {
   responseBody = true;
   error = true;
 
-  constructor(private readonly print: (line: string) => void = (line) => log(line)) {}
+  /**
+   * `enabled`: whether replies are printed at all; off (production and tests), no reply is copied,
+   * stringified or formatted.
+   */
+  constructor(
+    private readonly print: (line: string) => void = (line) => log(line),
+    private readonly enabled: boolean = logging,
+  ) {}
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => config;
 
@@ -41,6 +48,7 @@ export class LogsInterceptor {
   }
 
   _printResponse(response: AxiosResponse): void {
+    if (!this.enabled) return;
     const body: unknown = response.data;
     if (body instanceof ResultData) return;
     const shown =
