@@ -47,7 +47,7 @@ export function SignIn(_props: Record<string, never>) {
           )
         }
       />
-      {url && <WebView url={url} javascript onToast={onToast} title="签到" />}
+      {url && <WebView url={url} javascript onToast={onToast} title="签到" restrictToOrigin noReferrer />}
     </div>
   );
 }

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
+import { lazyScreen } from '../../platform/navigator/lazy_screen';
+import { IntegralShop, ShopList, SignIn, UserIntegral, UserInvitation } from '../points/points_screens';
 
 // Screens the 我的 tab and the settings open that belong to the wallet and points parts of the
-// app. Each entry is the screen's component, or null while that screen is not in the app: a row
-// whose entry is null does nothing when tapped.
+// app, each loaded on first use. An entry may be null (tests replace them): a row whose entry is
+// null does nothing when tapped.
 
 type NoProps = Record<string, never>;
 
@@ -22,11 +24,11 @@ export const userTargets: {
   /** The payment-password screen, opened from the settings. */
   PaymentPassword: ComponentType<NoProps> | null;
 } = {
-  SignIn: null,
-  UserIntegral: null,
-  UserCoupon: null,
-  IntegralShop: null,
-  ShopList: null,
-  UserInvitation: null,
-  PaymentPassword: null,
+  SignIn,
+  UserIntegral,
+  UserCoupon: lazyScreen<NoProps>('UserCoupon', () => import('../wallet/user_coupon')),
+  IntegralShop,
+  ShopList,
+  UserInvitation,
+  PaymentPassword: lazyScreen<NoProps>('PaymentPassword', () => import('../wallet/payment_password')),
 };
