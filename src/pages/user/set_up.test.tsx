@@ -141,13 +141,11 @@ describe('cache', () => {
 });
 
 describe('rows', () => {
-  it('open the login password and the agreements; the payment password does nothing while not in the app', async () => {
+  it('open the login and payment passwords and the agreements', async () => {
     bookingServer({});
     await openSetUp();
-    tap('支付密码');
-    await flush();
-    expect(stackNames()).toEqual(['Below', 'SetUp']);
     const rows: Array<[string, string]> = [
+      ['支付密码', 'PaymentPassword'],
       ['登录密码', 'LoginPassword'],
       ['服务协议', 'UserAgreement'],
       ['隐私政策', 'PrivacyAgreement'],

@@ -115,13 +115,7 @@ export function SetUp() {
         <SectionHeading>账户与安全</SectionHeading>
         <div>
           <SettingRow first text="登录密码" arrow onClick={() => void navigatorKey.push(<LoginPassword />)} />
-          <SettingRow
-            text="支付密码"
-            arrow
-            onClick={() => {
-              if (PaymentPassword) void navigatorKey.push(<PaymentPassword />);
-            }}
-          />
+          <SettingRow text="支付密码" arrow onClick={() => void navigatorKey.push(<PaymentPassword />)} />
         </div>
         <SectionHeading>关于我们</SectionHeading>
         <div>

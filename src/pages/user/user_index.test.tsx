@@ -69,8 +69,10 @@ beforeEach(async () => {
   await signedIn();
 });
 
+const realTargets = { ...userTargets };
+
 afterEach(() => {
-  for (const key of Object.keys(userTargets) as Array<keyof typeof userTargets>) userTargets[key] = null;
+  Object.assign(userTargets, realTargets);
   vi.restoreAllMocks();
 });
 
@@ -131,15 +133,10 @@ describe('UserIndex values', () => {
 });
 
 describe('UserIndex rows', () => {
-  it('without the balance route the counter does nothing; with it, " " goes as "money" and closing reloads', async () => {
+  it('the balance counter sends " " as "money" and closing the balance reloads', async () => {
     const server = indexAnswers(okReply({ nickname: '小王' }), okReply(full));
     await openTab();
     await flush();
-    tap(/账户余额/);
-    await flush();
-    expect(stackNames()).toEqual(['UserIndex']);
-    expect(server.to(INDEX)).toHaveLength(1);
-
     const seen: string[] = [];
     Routes.router.define(Routes.accountBalance, (_c, params) => {
       seen.push(readParam(params, 'money'));
@@ -152,12 +149,18 @@ describe('UserIndex rows', () => {
     await waitFor(() => expect(counters()[0]).toBe('268.50账户余额'), LONG);
   });
 
-  it('rows whose screens are not in the app open nothing', async () => {
+  it.each([
+    [/签到/, 'SignIn'],
+    [/我的积分/, 'UserIntegral'],
+    [/优惠券/, 'UserCoupon'],
+    ['积分商城', 'IntegralShop'],
+    ['推荐有奖', 'UserInvitation'],
+    ['我的兑换', 'ShopList'],
+  ])('%s opens %s', async (row, name) => {
     indexAnswers(okReply(full));
     await openTab();
-    for (const name of [/签到/, /我的积分/, /优惠券/, '积分商城', '推荐有奖', '我的兑换']) tap(name);
-    await flush();
-    expect(stackNames()).toEqual(['UserIndex']);
+    tap(row);
+    await waitFor(() => expect(stackNames()).toEqual(['UserIndex', name]), LONG);
   });
 
   it('rows push their screens once they are in the app; the points get the text on show, and nothing reloads', async () => {

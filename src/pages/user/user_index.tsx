@@ -26,8 +26,8 @@ import { userTargets } from './user_targets';
 import { signOutToLogin } from './sign_out';
 
 /** Pushes `element` when its screen is in the app; a missing one does nothing. */
-function pushIf(element: ReactNode | null): void {
-  if (element) void navigatorKey.push(element);
+function push(element: ReactNode): void {
+  void navigatorKey.push(element);
 }
 
 /** The 我的 tab: the customer's counters, the option cards and sign-out. */
@@ -66,9 +66,8 @@ export function UserIndex() {
     if (alive()) getUserIndex();
   };
 
-  /** Opens a route screen and reloads once it closes; a route not in the app does nothing. */
+  /** Opens a route screen and reloads once it closes, whatever it returns. */
   const openRouteThenReload = (path: string, params: Record<string, string> = {}) => {
-    if (!Routes.router.has(path)) return;
     void Routes.navigateTo(screen, path, { params }).then(() => {
       if (alive()) getUserIndex();
     });
@@ -90,21 +89,21 @@ export function UserIndex() {
     });
 
   const first: OptionRow[] = [
-    { text: '积分商城', onClick: () => pushIf(IntegralShop && <IntegralShop />) },
+    { text: '积分商城', onClick: () => push(<IntegralShop />) },
     {
       text: '推荐有奖',
       extra: <img src="images/li.png" alt="" style={{ width: r(40), height: r(40), marginRight: r(8) }} />,
-      onClick: () => pushIf(UserInvitation && <UserInvitation />),
+      onClick: () => push(<UserInvitation />),
     },
-    { text: '我的兑换', onClick: () => pushIf(ShopList && <ShopList />) },
-    { text: '我的推广', onClick: () => pushIf(<WebViewExtension />) },
+    { text: '我的兑换', onClick: () => push(<ShopList />) },
+    { text: '我的推广', onClick: () => push(<WebViewExtension />) },
   ];
   const second: OptionRow[] = [
-    { text: '地址管理', onClick: () => pushIf(<ServiceAddress id="" />) },
-    { text: '保密协议', onClick: () => pushIf(<ConfidentialityAgreement />) },
-    { text: '意见反馈', onClick: () => pushIf(<UserFeedback nickname={shown(index.nickname)} />) },
+    { text: '地址管理', onClick: () => push(<ServiceAddress id="" />) },
+    { text: '保密协议', onClick: () => push(<ConfidentialityAgreement />) },
+    { text: '意见反馈', onClick: () => push(<UserFeedback nickname={shown(index.nickname)} />) },
     { text: '商家入驻', onClick: launchURL },
-    { text: '设置', onClick: () => pushIf(<SetUp />) },
+    { text: '设置', onClick: () => push(<SetUp />) },
   ];
 
   return (
@@ -119,10 +118,10 @@ export function UserIndex() {
           avatar={avatar}
           actions={{
             onAvatar: () => openRouteThenReload(Routes.editingMaterials),
-            onSignIn: () => pushIf(SignIn && <SignIn />),
+            onSignIn: () => push(<SignIn />),
             onMoney: () => openRouteThenReload(Routes.accountBalance, { money: shown(index.money) }),
-            onScore: () => pushIf(UserIntegral && <UserIntegral score={shown(index.score)} />),
-            onCoupons: () => pushIf(UserCoupon && <UserCoupon />),
+            onScore: () => push(<UserIntegral score={shown(index.score)} />),
+            onCoupons: () => push(<UserCoupon />),
           }}
         />
         <OptionTitlt first={first} second={second} onSignOut={signOut} />

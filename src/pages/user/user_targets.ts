@@ -3,26 +3,25 @@ import { lazyScreen } from '../../platform/navigator/lazy_screen';
 import { IntegralShop, ShopList, SignIn, UserIntegral, UserInvitation } from '../points/points_screens';
 
 // Screens the 我的 tab and the settings open that belong to the wallet and points parts of the
-// app, each loaded on first use. An entry may be null (tests replace them): a row whose entry is
-// null does nothing when tapped.
+// app, each loaded on first use. Tests put stand-ins in their place.
 
 type NoProps = Record<string, never>;
 
 export const userTargets: {
   /** The daily sign-in web page. */
-  SignIn: ComponentType<NoProps> | null;
+  SignIn: ComponentType<NoProps>;
   /** The points balance and log, given the points text the tab shows. */
-  UserIntegral: ComponentType<{ score: string }> | null;
+  UserIntegral: ComponentType<{ score: string }>;
   /** The coupon centre. */
-  UserCoupon: ComponentType<NoProps> | null;
+  UserCoupon: ComponentType<NoProps>;
   /** The points shop. */
-  IntegralShop: ComponentType<NoProps> | null;
+  IntegralShop: ComponentType<NoProps>;
   /** The exchange orders. */
-  ShopList: ComponentType<NoProps> | null;
+  ShopList: ComponentType<NoProps>;
   /** The invitations. */
-  UserInvitation: ComponentType<NoProps> | null;
+  UserInvitation: ComponentType<NoProps>;
   /** The payment-password screen, opened from the settings. */
-  PaymentPassword: ComponentType<NoProps> | null;
+  PaymentPassword: ComponentType<NoProps>;
 } = {
   SignIn,
   UserIntegral,
