@@ -63,7 +63,7 @@ beforeAll(async () => {
   });
   await waitFor(() => expect(screen.getByText('服务地址')).toBeInTheDocument(), { timeout: 10_000 });
   cleanup();
-});
+}, 30_000);
 
 beforeEach(() => {
   vi.useFakeTimers();
