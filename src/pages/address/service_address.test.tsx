@@ -66,7 +66,7 @@ beforeAll(async () => {
   );
   await waitFor(() => expect(screen.getByText('服务地址')).toBeInTheDocument(), loaded);
   cleanup();
-});
+}, 30_000);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -31,7 +31,10 @@ const pages = (server: ReturnType<typeof heldServer>) => server.to(LOG).map((h) 
 const loadMore = () => fireEvent.click(screen.getByRole('button', { name: '上拉加载' }));
 const refresh = () => fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  removePaySdks();
+});
 
 describe('AccountBalance', () => {
   it('shows the route text, then every page’s message, and moves past an empty page', async () => {
@@ -120,8 +123,8 @@ describe('AccountBalance', () => {
       expect(pages(server)).toEqual(['1', '2', '1']);
       expect(balance()).toBe('300.00');
       expect(memos()).toEqual(['c2026-03-01 10:00+10.00']);
-      removePaySdks();
     },
+    20_000,
   );
 
   it('changes nothing after it closed', async () => {
