@@ -17,14 +17,19 @@ const settled = (page: Page) =>
     }, LONG)
     .toBe(true);
 
-/** Opens a screen the 我的 tab or the settings screen opens in the app. */
-async function navigate(page: Page, path: string, params: Record<string, string> = {}): Promise<void> {
-  await page.waitForFunction(() => window.__pellomiTest !== undefined);
-  await page.evaluate(([p, q]) => window.__pellomiTest!.navigate(p, q), [path, params] as const);
+/** Opens the 我的 tab and waits for the customer's counters. */
+async function openUserTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect.poll(() => page.getByTestId('user-nickname').textContent(), LONG).toBe('张晓明');
 }
 
+/** Taps one of the 我的 tab's counters ("268.50账户余额", "3优惠券" ...). */
+const counter = (page: Page, label: string) =>
+  page.getByTestId('user-header').getByRole('button', { name: new RegExp(`${label}$`) });
+
 async function openBalance(page: Page): Promise<void> {
-  await navigate(page, '/AccountBalance', { money: '268.50' });
+  await openUserTab(page);
+  await counter(page, '账户余额').click();
   await page.getByTestId('account-balance').waitFor(LONG);
   await expect.poll(() => page.getByTestId('money-log').locator('li').count(), LONG).toBe(10);
 }
@@ -106,8 +111,10 @@ test('withdrawing to Alipay lowers the balance and shows in the log', async () =
 test('a payment password set with an SMS code buys a coupon, which then shows under 未使用', async () => {
   const { page } = current();
   await signIn(page);
-  await page.waitForFunction(() => window.__pellomiTest !== undefined);
-  await page.evaluate(() => window.__pellomiTest!.paymentPassword());
+  await openUserTab(page);
+  await button(page, '设置').click();
+  await page.getByTestId('set-up').waitFor(LONG);
+  await page.getByText('支付密码', { exact: true }).click();
   const form = page.getByTestId('payment-password');
   await form.waitFor(LONG);
   expect(await form.getByLabel('手机号').inputValue()).toBe('13812345678');
@@ -123,7 +130,9 @@ test('a payment password set with an SMS code buys a coupon, which then shows un
   await expect.poll(() => toast(page), LONG).toBe('支付密码设置成功');
   await expect.poll(() => form.count(), LONG).toBe(0);
 
-  await navigate(page, '/userCoupon');
+  await page.getByTestId('set-up').getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => page.getByTestId('set-up').count(), LONG).toBe(0);
+  await counter(page, '优惠券').click();
   const centre = page.getByTestId('user-coupon');
   await centre.waitFor(LONG);
   const tab = (name: string) => centre.getByRole('tab', { name: new RegExp(`^${name}`) });

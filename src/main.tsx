@@ -6,9 +6,6 @@ import { MyApp } from './my_app';
 import './app.css';
 
 function main(): void {
-  // Test builds open a few screens straight from the browser flows; other builds leave the code out.
-  if (import.meta.env.VITE_IS_TEST === 'true')
-    void import('./pages/wallet/test_doors').then((m) => m.installTestDoors());
   // Map and location services start alongside; nothing waits for them.
   void amap()
     .initCore(Config.amapIosKey)
