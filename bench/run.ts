@@ -32,6 +32,8 @@ const ONLY = process.env.BENCH_ONLY ?? '';
 const APP_ROOT = resolve(process.env.BENCH_APP_ROOT ?? repoRoot);
 const OUT = resolve(process.env.BENCH_OUT ?? join(repoRoot, 'bench/.out'));
 const TARGET = 1.3;
+/** How long the app's launch screen stays after the guide's answer, by design; the floor waits as long. */
+const LAUNCH_HOLD_MS = 1000;
 /** BENCH_SHOTS=dir: screenshots of the first round's screens after each tap, to check the floor's likeness. */
 const SHOTS = process.env.BENCH_SHOTS ?? '';
 
@@ -197,13 +199,40 @@ async function appAt(p: Phone, u: Urls, tap: Tap): Promise<void> {
     .evaluate((el) => el.setAttribute('data-bench-tap', ''));
 }
 
-/** Taps the marked element and resolves with the time to the next screen painted complete. */
-async function tapAndWait(p: Phone, tap: Tap): Promise<number> {
+const WORK = ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'Nodes'] as const;
+type Work = Record<(typeof WORK)[number], number>;
+
+async function work(p: Phone): Promise<Work> {
+  const { metrics } = (await p.cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return {
+    ScriptDuration: get('ScriptDuration') * 1000,
+    LayoutDuration: get('LayoutDuration') * 1000,
+    RecalcStyleDuration: get('RecalcStyleDuration') * 1000,
+    Nodes: get('Nodes'),
+  };
+}
+
+/**
+ * Taps the marked element and resolves with the time to the next screen painted complete; `side`
+ * records what the main thread did meanwhile (script, layout, style ms; DOM nodes after).
+ */
+async function tapAndWait(p: Phone, tap: Tap, side?: { series: Series; key: string }): Promise<number> {
+  await p.cdp.send('Performance.enable');
   await p.throttle(true);
+  const before = await work(p);
   const done = p.page.evaluate<number>(waitDone(tap.done));
   await p.page.locator('[data-bench-tap]').first().click();
   const time = await withTimeout(done, tap.name);
+  const after = await work(p);
   await p.throttle(false);
+  if (side) {
+    for (const name of WORK) {
+      push(side.series, `${side.key} ${name}`, name === 'Nodes' ? after[name] : after[name] - before[name]);
+    }
+  }
   return time;
 }
 
@@ -216,7 +245,8 @@ async function capture(
     await page.goto(u.app, { waitUntil: 'commit' });
     await withTimeout(page.evaluate<number>(waitDone(HOME_SHOWN, 'start')), 'home');
     const startRequests = recorder.stop();
-    return { start: await page.evaluate<string>(SNAPSHOT), startRequests };
+    // The launch screen holds one second after the guide's answer before the shell comes.
+    return { start: await page.evaluate<string>(SNAPSHOT), startRequests, startHoldMs: LAUNCH_HOLD_MS };
   });
   const taps = new Map<string, FloorPlan>();
   for (const tap of selectedTaps()) {
@@ -226,6 +256,11 @@ async function capture(
       const recorder = recordRequests(p.page);
       await tapAndWait(p, tap);
       const tapRequests = recorder.stop();
+      if (process.env.BENCH_VERBOSE) {
+        console.log(
+          `  ${tap.name}: ${tapRequests.map((r) => `${r.wave}:${new URL(r.url).pathname}`).join(' ')}`,
+        );
+      }
       return { before, after: await p.page.evaluate<string>(SNAPSHOT), tapRequests };
     });
     taps.set(tap.name, plan);
@@ -259,6 +294,27 @@ function report(s: Series): void {
   const width = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
   console.log(`\n${RUNS} rounds, CPU ${CPU_SLOWDOWN}x slower, phone 375x667, app from ${APP_ROOT}\n`);
   for (const r of rows) console.log(row(r, width));
+
+  // Where a tap's time goes, app / floor: medians of the main thread's work during it.
+  const med = (key: string) => spread(s[key] ?? []).median;
+  const cell = (tap: Tap, name: string) =>
+    `${Math.round(med(`app ${tap.name} ${name}`))} / ${Math.round(med(`floor ${tap.name} ${name}`))}`;
+  const work: string[][] = [
+    ['main thread during the tap, app / floor', 'script ms', 'layout ms', 'style ms', 'DOM nodes'],
+  ];
+  for (const tap of selectedTaps()) {
+    if ((s[`app ${tap.name} Nodes`] ?? []).length === 0) continue;
+    work.push([
+      tap.name,
+      cell(tap, 'ScriptDuration'),
+      cell(tap, 'LayoutDuration'),
+      cell(tap, 'RecalcStyleDuration'),
+      cell(tap, 'Nodes'),
+    ]);
+  }
+  const workWidth = work[0]!.map((_, i) => Math.max(...work.map((r) => r[i]!.length)));
+  console.log('');
+  for (const r of work) console.log(row(r, workWidth));
   console.log(
     '\ntaps: from the tap to the frame that painted the next screen complete (its data, every image, no\n' +
       'animation running); floor: the same DOM and style sheets drawn by plain React after the same requests.',
@@ -306,14 +362,14 @@ async function main(): Promise<void> {
         const app = () =>
           withPhone(browser!, {}, async (p) => {
             await appAt(p, u, tap);
-            push(series, `app ${tap.name}`, await tapAndWait(p, tap));
+            push(series, `app ${tap.name}`, await tapAndWait(p, tap, { series, key: `app ${tap.name}` }));
             await shot(p.page, `app ${tap.name}`, run);
           });
         const floor = () =>
           withPhone(browser!, {}, async (p) => {
             await openFloor(p, u, plans.taps.get(tap.name)!);
             await p.page.locator('[data-bench-tap]').first().waitFor();
-            push(series, `floor ${tap.name}`, await tapAndWait(p, tap));
+            push(series, `floor ${tap.name}`, await tapAndWait(p, tap, { series, key: `floor ${tap.name}` }));
             await shot(p.page, `floor ${tap.name}`, run);
           });
         if (floorFirst) await floor().then(app);

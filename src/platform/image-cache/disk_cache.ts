@@ -1,5 +1,5 @@
 import { cacheDir } from '../filesystem';
-import { afterPaint } from './idle';
+import { afterPaint } from '../../utils/after_paint';
 import { loadSqlJs, type Database } from './sqlite';
 
 // Network images on disk, in the cache directory: one binary file per image and an SQLite index

@@ -1,9 +1,13 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { afterPaint } from '../../utils/after_paint';
 
 export type LazyScreen<P extends object> = LazyExoticComponent<ComponentType<P>> & {
   /** Starts loading the screen's code ahead of its first use. */
   preload(): Promise<unknown>;
 };
+
+/** Every lazy screen by name, for screens that warm up the code of where they lead. */
+const known = new Map<string, () => Promise<unknown>>();
 
 /** A screen loaded on first use, so it stays out of the first bundle; named for tools and tests. */
 export function lazyScreen<P extends object>(
@@ -19,5 +23,19 @@ export function lazyScreen<P extends object>(
       loading = undefined;
     });
   (component as { displayName?: string }).displayName = name;
+  known.set(name, component.preload);
   return component;
+}
+
+/**
+ * Loads the code of the named screens once the page has painted and is idle, one after another, so
+ * that a tap on the way there does not wait for it. Names not (yet) known are skipped.
+ */
+export function preloadWhenIdle(...names: string[]): void {
+  afterPaint(() => {
+    void names.reduce<Promise<unknown>>(
+      (previous, name) => previous.then(() => known.get(name)?.()),
+      Promise.resolve(),
+    );
+  });
 }
