@@ -313,8 +313,8 @@ function report(s: Series): void {
     ]);
   }
   const workWidth = work[0]!.map((_, i) => Math.max(...work.map((r) => r[i]!.length)));
-  console.log('');
-  for (const r of work) console.log(row(r, workWidth));
+  if (work.length > 1) console.log('');
+  if (work.length > 1) for (const r of work) console.log(row(r, workWidth));
   console.log(
     '\ntaps: from the tap to the frame that painted the next screen complete (its data, every image, no\n' +
       'animation running); floor: the same DOM and style sheets drawn by plain React after the same requests.',
