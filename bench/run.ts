@@ -298,9 +298,11 @@ function report(s: Series): void {
   // Where a tap's time goes, app / floor: medians of the main thread's work during it.
   const med = (key: string) => spread(s[key] ?? []).median;
   const cell = (tap: Tap, name: string) =>
-    `${Math.round(med(`app ${tap.name} ${name}`))} / ${Math.round(med(`floor ${tap.name} ${name}`))}`;
+    name === 'Nodes'
+      ? `${Math.round(med(`app ${tap.name} ${name}`))}`
+      : `${Math.round(med(`app ${tap.name} ${name}`))} / ${Math.round(med(`floor ${tap.name} ${name}`))}`;
   const work: string[][] = [
-    ['main thread during the tap, app / floor', 'script ms', 'layout ms', 'style ms', 'DOM nodes'],
+    ['main thread during the tap, app / floor', 'script ms', 'layout ms', 'style ms', 'app DOM nodes'],
   ];
   for (const tap of selectedTaps()) {
     if ((s[`app ${tap.name} Nodes`] ?? []).length === 0) continue;

@@ -129,9 +129,35 @@ async function send(requests: FloorRequest[] = [], holdMs = 0): Promise<void> {
   }
 }
 
+/**
+ * The after snapshot with the screens the tap opened set to slide in as the app's do (the snapshot
+ * was taken once they had settled), so both sides include the same transition.
+ */
+function entering(before: string | undefined, after: string | undefined): string | undefined {
+  if (before === undefined || after === undefined) return after;
+  const screens = (html: string) => {
+    const box = document.createElement('template');
+    box.innerHTML = html;
+    return box;
+  };
+  const had = new Set(
+    Array.from(screens(before).content.querySelectorAll('[data-screen]')).map((e) =>
+      e.getAttribute('data-screen'),
+    ),
+  );
+  const next = screens(after);
+  for (const layer of Array.from(next.content.querySelectorAll('[data-screen]'))) {
+    if (!had.has(layer.getAttribute('data-screen'))) {
+      layer.classList.remove('idle');
+      layer.classList.add('enter');
+    }
+  }
+  return next.innerHTML;
+}
+
 function Floor({ plan }: { plan: FloorPlan }) {
   const [shown, setShown] = useState<ReactNode>(() => fromHtml(plan.before, true));
-  const [after] = useState<ReactNode>(() => fromHtml(plan.after, true));
+  const [after] = useState<ReactNode>(() => fromHtml(entering(plan.before, plan.after), true));
 
   useEffect(() => {
     if (plan.start === undefined) return;

@@ -60,14 +60,17 @@ function index(): Promise<Database> {
   return loading;
 }
 
-/** Starts loading the index after the next paint, when the page is idle. */
+/** How long after an image the index starts loading: the screen showing it has its pictures first. */
+const INDEX_DELAY_MS = 3000;
+
+/** Starts loading the index after the next paint, a while later, when the page is idle. */
 function scheduleIndex(): void {
   if (ready || loading || scheduled) return;
   scheduled = true;
   afterPaint(() => {
     scheduled = false;
     void index().catch(() => undefined);
-  });
+  }, INDEX_DELAY_MS);
 }
 
 function fileName(url: string): string {
