@@ -23,7 +23,7 @@ import { serveStatic } from '../scripts/static-server.ts';
 import { launchBrowser } from '../e2e/harness.ts';
 import type { FloorPlan } from './floor/main.tsx';
 import { phone, withTimeout, CPU_SLOWDOWN, type Phone } from './lib/browser.ts';
-import { SNAPSHOT, waitDone } from './lib/page_scripts.ts';
+import { SNAPSHOT, waitDone, waitSettled } from './lib/page_scripts.ts';
 import { HOME_SHOWN, TAPS, recordRequests, signIn, type Tap } from './lib/scenarios.ts';
 import { kbText, msText, pairedRatio, spread, type Spread } from './lib/stats.ts';
 
@@ -156,7 +156,57 @@ async function startApp(browser: Browser, u: Urls, s: Series): Promise<void> {
     const shown = await withTimeout(page.evaluate<number>(waitDone(HOME_SHOWN, 'start')), 'home');
     push(s, 'app home shown', shown);
     push(s, 'app home bytes', await codeBytes(page, u.appDir, u.app, shown));
+    await page.evaluate(waitSettled(HOME_SHOWN.selector));
+    push(s, 'app scroll p95', await page.evaluate<number>(SCROLL_P95));
   });
+  await withPhone(browser, { status: 'true' }, async (p) => {
+    await p.page.goto(u.app, { waitUntil: 'load' });
+    await p.page.evaluate(waitSettled(HOME_SHOWN.selector));
+    push(s, 'app heap after walk', await heapAfterWalk(p).catch(() => Number.NaN));
+  });
+}
+
+/** Scrolls the home list 20 px a frame for 90 frames; the 95th percentile of the frame times. */
+const SCROLL_P95 = `
+  new Promise((done) => {
+    const list = document.querySelector('[data-testid="home-page"] [data-testid="paged-list"]');
+    if (!list) return done(NaN);
+    const gaps = [];
+    let last = null;
+    const step = (now) => {
+      if (last !== null) gaps.push(now - last);
+      last = now;
+      list.scrollTop += 20;
+      if (gaps.length < 90) return requestAnimationFrame(step);
+      gaps.sort((a, b) => a - b);
+      done(gaps[Math.floor(gaps.length * 0.95)]);
+    };
+    requestAnimationFrame(step);
+  })
+`;
+
+async function heapMb(p: Phone): Promise<number> {
+  await p.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await p.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1048576;
+}
+
+/**
+ * The heap after walking home -> service details -> back three times, over the heap before (after GC);
+ * one walk goes first, so the code and caches a first visit loads for good are in both.
+ */
+async function heapAfterWalk(p: Phone): Promise<number> {
+  let before = 0;
+  for (let i = 0; i < 4; i++) {
+    if (i === 1) before = await heapMb(p);
+    await p.page.locator('[data-testid="recommend-item"]').first().click();
+    await p.page.locator('[data-testid="service-details"]').waitFor();
+    await p.page.evaluate(waitSettled('[data-testid="service-details"] [data-testid="service-name"]'));
+    await p.page.locator('[data-testid="service-details"] button[aria-label="返回"]').first().click();
+    await p.page.locator('[data-testid="service-details"]').waitFor({ state: 'detached' });
+    await p.page.evaluate(waitSettled(HOME_SHOWN.selector));
+  }
+  return (await heapMb(p)) / before;
 }
 
 async function startBare(browser: Browser, u: Urls, s: Series): Promise<void> {
@@ -186,6 +236,8 @@ async function startFloor(browser: Browser, u: Urls, plan: FloorPlan, s: Series)
     const shown = await withTimeout(p.page.evaluate<number>(waitDone(HOME_SHOWN, 'start')), 'floor home');
     push(s, 'floor home shown', shown);
     push(s, 'floor home bytes', await codeBytes(p.page, u.appDir, u.app, shown));
+    await p.page.evaluate(waitSettled(HOME_SHOWN.selector));
+    push(s, 'floor scroll p95', await p.page.evaluate<number>(SCROLL_P95));
   });
 }
 
@@ -290,7 +342,18 @@ function report(s: Series): void {
   add('first contentful paint (vs bare page)', 'app fcp', 'bare fcp', msText);
   add('navigation -> home tab shown', 'app home shown', 'floor home shown', msText);
   add('JS+CSS gzip until home shows', 'app home bytes', 'floor home bytes', kbText);
+  add('home list scroll, frame p95 (4x)', 'app scroll p95', 'floor scroll p95', msText);
   for (const tap of selectedTaps()) add(tap.name, `app ${tap.name}`, `floor ${tap.name}`, msText);
+  const heap = spread(s['app heap after walk'] ?? []);
+  if (heap.n > 0) {
+    rows.push([
+      'heap after 3x home->details->back / before',
+      `${heap.median.toFixed(2)}x (${heap.min.toFixed(2)}–${heap.max.toFixed(2)})`,
+      '-',
+      heap.median <= 1.05 ? 'ok' : 'OVER',
+      '<= 1.05x',
+    ]);
+  }
   const width = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
   console.log(`\n${RUNS} rounds, CPU ${CPU_SLOWDOWN}x slower, phone 375x667, app from ${APP_ROOT}\n`);
   for (const r of rows) console.log(row(r, width));
