@@ -1,4 +1,5 @@
-// `npx tsx bench/profile.ts <tap>`: one tap of the bench (the first whose name holds <tap>) profiled at
+// `npx tsx bench/profile.ts <tap>|start`: one tap of the bench (the first whose name holds <tap>), or the
+// second start up to the home tab shown, profiled at
 // 4x CPU slowdown: where the main thread's time goes (CPU profile, self time by function), what the
 // browser did (layout, style recalculation, DOM nodes, heap: Performance metrics before and after), and
 // the code fetched on the way. BENCH_APP_ROOT=dir profiles the app built from another checkout.
@@ -10,7 +11,7 @@ import { serveStatic } from '../scripts/static-server.ts';
 import { launchBrowser } from '../e2e/harness.ts';
 import { phone } from './lib/browser.ts';
 import { waitDone } from './lib/page_scripts.ts';
-import { TAPS, signIn } from './lib/scenarios.ts';
+import { HOME_SHOWN, TAPS, signIn, type Tap } from './lib/scenarios.ts';
 
 const APP_ROOT = resolve(process.env.BENCH_APP_ROOT ?? repoRoot);
 const OUT = resolve(process.env.BENCH_OUT ?? join(repoRoot, 'bench/.out'));
@@ -57,7 +58,15 @@ function selfTimes(profile: Profile): [string, number][] {
 
 async function main(): Promise<void> {
   const which = process.argv[2] ?? '';
-  const tap = TAPS.find((t) => t.name.includes(which));
+  const tap: Tap | undefined =
+    which === 'start'
+      ? {
+          name: 'start -> home shown (second start)',
+          setup: async () => undefined,
+          target: '',
+          done: HOME_SHOWN,
+        }
+      : TAPS.find((t) => t.name.includes(which));
   if (!tap) throw new Error(`no tap named like "${which}": ${TAPS.map((t) => t.name).join(', ')}`);
   const api = await startServer({ port: 0, quiet: true });
   const appDir = await buildTestApp(
@@ -68,13 +77,18 @@ async function main(): Promise<void> {
   const server = await serveStatic(appDir, 0);
   const browser = await launchBrowser();
   try {
-    const p = await phone(browser);
-    await signIn(p.page, server.url, api.url);
-    await tap.setup(p.page);
-    await p.page
-      .locator(tap.target)
-      .first()
-      .evaluate((el) => el.setAttribute('data-bench-tap', ''));
+    const start = which === 'start';
+    const p = await phone(browser, start ? { status: 'true' } : {});
+    if (start) {
+      await p.page.goto(server.url, { waitUntil: 'load' });
+    } else {
+      await signIn(p.page, server.url, api.url);
+      await tap.setup(p.page);
+      await p.page
+        .locator(tap.target)
+        .first()
+        .evaluate((el) => el.setAttribute('data-bench-tap', ''));
+    }
     const code: string[] = [];
     p.page.on('response', (r) => {
       if (/\.(js|css|wasm)$/.test(new URL(r.url()).pathname)) code.push(new URL(r.url()).pathname);
@@ -85,9 +99,15 @@ async function main(): Promise<void> {
     await p.throttle(true);
     const before = await metrics(p.cdp);
     await p.cdp.send('Profiler.start');
-    const done = p.page.evaluate<number>(waitDone(tap.done));
-    await p.page.locator('[data-bench-tap]').first().click();
-    const time = await done;
+    let time: number;
+    if (start) {
+      await p.page.goto(server.url, { waitUntil: 'commit' });
+      time = await p.page.evaluate<number>(waitDone(tap.done, 'start'));
+    } else {
+      const done = p.page.evaluate<number>(waitDone(tap.done));
+      await p.page.locator('[data-bench-tap]').first().click();
+      time = await done;
+    }
     const { profile } = (await p.cdp.send('Profiler.stop')) as { profile: Profile };
     const after = await metrics(p.cdp);
     await p.throttle(false);

@@ -23,7 +23,7 @@ import { serveStatic } from '../scripts/static-server.ts';
 import { launchBrowser } from '../e2e/harness.ts';
 import type { FloorPlan } from './floor/main.tsx';
 import { phone, withTimeout, CPU_SLOWDOWN, type Phone } from './lib/browser.ts';
-import { SNAPSHOT, waitDone } from './lib/page_scripts.ts';
+import { SNAPSHOT, waitDone, waitSettled } from './lib/page_scripts.ts';
 import { HOME_SHOWN, TAPS, recordRequests, signIn, type Tap } from './lib/scenarios.ts';
 import { kbText, msText, pairedRatio, spread, type Spread } from './lib/stats.ts';
 
@@ -32,6 +32,8 @@ const ONLY = process.env.BENCH_ONLY ?? '';
 const APP_ROOT = resolve(process.env.BENCH_APP_ROOT ?? repoRoot);
 const OUT = resolve(process.env.BENCH_OUT ?? join(repoRoot, 'bench/.out'));
 const TARGET = 1.3;
+/** How long the app's launch screen stays after the guide's answer, by design; the floor waits as long. */
+const LAUNCH_HOLD_MS = 1000;
 /** BENCH_SHOTS=dir: screenshots of the first round's screens after each tap, to check the floor's likeness. */
 const SHOTS = process.env.BENCH_SHOTS ?? '';
 
@@ -154,7 +156,57 @@ async function startApp(browser: Browser, u: Urls, s: Series): Promise<void> {
     const shown = await withTimeout(page.evaluate<number>(waitDone(HOME_SHOWN, 'start')), 'home');
     push(s, 'app home shown', shown);
     push(s, 'app home bytes', await codeBytes(page, u.appDir, u.app, shown));
+    await page.evaluate(waitSettled(HOME_SHOWN.selector));
+    push(s, 'app scroll p95', await page.evaluate<number>(SCROLL_P95));
   });
+  await withPhone(browser, { status: 'true' }, async (p) => {
+    await p.page.goto(u.app, { waitUntil: 'load' });
+    await p.page.evaluate(waitSettled(HOME_SHOWN.selector));
+    push(s, 'app heap after walk', await heapAfterWalk(p).catch(() => Number.NaN));
+  });
+}
+
+/** Scrolls the home list 20 px a frame for 90 frames; the 95th percentile of the frame times. */
+const SCROLL_P95 = `
+  new Promise((done) => {
+    const list = document.querySelector('[data-testid="home-page"] [data-testid="paged-list"]');
+    if (!list) return done(NaN);
+    const gaps = [];
+    let last = null;
+    const step = (now) => {
+      if (last !== null) gaps.push(now - last);
+      last = now;
+      list.scrollTop += 20;
+      if (gaps.length < 90) return requestAnimationFrame(step);
+      gaps.sort((a, b) => a - b);
+      done(gaps[Math.floor(gaps.length * 0.95)]);
+    };
+    requestAnimationFrame(step);
+  })
+`;
+
+async function heapMb(p: Phone): Promise<number> {
+  await p.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await p.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1048576;
+}
+
+/**
+ * The heap after walking home -> service details -> back three times, over the heap before (after GC);
+ * one walk goes first, so the code and caches a first visit loads for good are in both.
+ */
+async function heapAfterWalk(p: Phone): Promise<number> {
+  let before = 0;
+  for (let i = 0; i < 4; i++) {
+    if (i === 1) before = await heapMb(p);
+    await p.page.locator('[data-testid="recommend-item"]').first().click();
+    await p.page.locator('[data-testid="service-details"]').waitFor();
+    await p.page.evaluate(waitSettled('[data-testid="service-details"] [data-testid="service-name"]'));
+    await p.page.locator('[data-testid="service-details"] button[aria-label="返回"]').first().click();
+    await p.page.locator('[data-testid="service-details"]').waitFor({ state: 'detached' });
+    await p.page.evaluate(waitSettled(HOME_SHOWN.selector));
+  }
+  return (await heapMb(p)) / before;
 }
 
 async function startBare(browser: Browser, u: Urls, s: Series): Promise<void> {
@@ -184,6 +236,8 @@ async function startFloor(browser: Browser, u: Urls, plan: FloorPlan, s: Series)
     const shown = await withTimeout(p.page.evaluate<number>(waitDone(HOME_SHOWN, 'start')), 'floor home');
     push(s, 'floor home shown', shown);
     push(s, 'floor home bytes', await codeBytes(p.page, u.appDir, u.app, shown));
+    await p.page.evaluate(waitSettled(HOME_SHOWN.selector));
+    push(s, 'floor scroll p95', await p.page.evaluate<number>(SCROLL_P95));
   });
 }
 
@@ -197,13 +251,40 @@ async function appAt(p: Phone, u: Urls, tap: Tap): Promise<void> {
     .evaluate((el) => el.setAttribute('data-bench-tap', ''));
 }
 
-/** Taps the marked element and resolves with the time to the next screen painted complete. */
-async function tapAndWait(p: Phone, tap: Tap): Promise<number> {
+const WORK = ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'Nodes'] as const;
+type Work = Record<(typeof WORK)[number], number>;
+
+async function work(p: Phone): Promise<Work> {
+  const { metrics } = (await p.cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return {
+    ScriptDuration: get('ScriptDuration') * 1000,
+    LayoutDuration: get('LayoutDuration') * 1000,
+    RecalcStyleDuration: get('RecalcStyleDuration') * 1000,
+    Nodes: get('Nodes'),
+  };
+}
+
+/**
+ * Taps the marked element and resolves with the time to the next screen painted complete; `side`
+ * records what the main thread did meanwhile (script, layout, style ms; DOM nodes after).
+ */
+async function tapAndWait(p: Phone, tap: Tap, side?: { series: Series; key: string }): Promise<number> {
+  await p.cdp.send('Performance.enable');
   await p.throttle(true);
+  const before = await work(p);
   const done = p.page.evaluate<number>(waitDone(tap.done));
   await p.page.locator('[data-bench-tap]').first().click();
   const time = await withTimeout(done, tap.name);
+  const after = await work(p);
   await p.throttle(false);
+  if (side) {
+    for (const name of WORK) {
+      push(side.series, `${side.key} ${name}`, name === 'Nodes' ? after[name] : after[name] - before[name]);
+    }
+  }
   return time;
 }
 
@@ -216,7 +297,8 @@ async function capture(
     await page.goto(u.app, { waitUntil: 'commit' });
     await withTimeout(page.evaluate<number>(waitDone(HOME_SHOWN, 'start')), 'home');
     const startRequests = recorder.stop();
-    return { start: await page.evaluate<string>(SNAPSHOT), startRequests };
+    // The launch screen holds one second after the guide's answer before the shell comes.
+    return { start: await page.evaluate<string>(SNAPSHOT), startRequests, startHoldMs: LAUNCH_HOLD_MS };
   });
   const taps = new Map<string, FloorPlan>();
   for (const tap of selectedTaps()) {
@@ -226,6 +308,11 @@ async function capture(
       const recorder = recordRequests(p.page);
       await tapAndWait(p, tap);
       const tapRequests = recorder.stop();
+      if (process.env.BENCH_VERBOSE) {
+        console.log(
+          `  ${tap.name}: ${tapRequests.map((r) => `${r.wave}:${new URL(r.url).pathname}`).join(' ')}`,
+        );
+      }
       return { before, after: await p.page.evaluate<string>(SNAPSHOT), tapRequests };
     });
     taps.set(tap.name, plan);
@@ -255,10 +342,44 @@ function report(s: Series): void {
   add('first contentful paint (vs bare page)', 'app fcp', 'bare fcp', msText);
   add('navigation -> home tab shown', 'app home shown', 'floor home shown', msText);
   add('JS+CSS gzip until home shows', 'app home bytes', 'floor home bytes', kbText);
+  add('home list scroll, frame p95 (4x)', 'app scroll p95', 'floor scroll p95', msText);
   for (const tap of selectedTaps()) add(tap.name, `app ${tap.name}`, `floor ${tap.name}`, msText);
+  const heap = spread(s['app heap after walk'] ?? []);
+  if (heap.n > 0) {
+    rows.push([
+      'heap after 3x home->details->back / before',
+      `${heap.median.toFixed(2)}x (${heap.min.toFixed(2)}–${heap.max.toFixed(2)})`,
+      '-',
+      heap.median <= 1.05 ? 'ok' : 'OVER',
+      '<= 1.05x',
+    ]);
+  }
   const width = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
   console.log(`\n${RUNS} rounds, CPU ${CPU_SLOWDOWN}x slower, phone 375x667, app from ${APP_ROOT}\n`);
   for (const r of rows) console.log(row(r, width));
+
+  // Where a tap's time goes, app / floor: medians of the main thread's work during it.
+  const med = (key: string) => spread(s[key] ?? []).median;
+  const cell = (tap: Tap, name: string) =>
+    name === 'Nodes'
+      ? `${Math.round(med(`app ${tap.name} ${name}`))}`
+      : `${Math.round(med(`app ${tap.name} ${name}`))} / ${Math.round(med(`floor ${tap.name} ${name}`))}`;
+  const work: string[][] = [
+    ['main thread during the tap, app / floor', 'script ms', 'layout ms', 'style ms', 'app DOM nodes'],
+  ];
+  for (const tap of selectedTaps()) {
+    if ((s[`app ${tap.name} Nodes`] ?? []).length === 0) continue;
+    work.push([
+      tap.name,
+      cell(tap, 'ScriptDuration'),
+      cell(tap, 'LayoutDuration'),
+      cell(tap, 'RecalcStyleDuration'),
+      cell(tap, 'Nodes'),
+    ]);
+  }
+  const workWidth = work[0]!.map((_, i) => Math.max(...work.map((r) => r[i]!.length)));
+  if (work.length > 1) console.log('');
+  if (work.length > 1) for (const r of work) console.log(row(r, workWidth));
   console.log(
     '\ntaps: from the tap to the frame that painted the next screen complete (its data, every image, no\n' +
       'animation running); floor: the same DOM and style sheets drawn by plain React after the same requests.',
@@ -306,14 +427,14 @@ async function main(): Promise<void> {
         const app = () =>
           withPhone(browser!, {}, async (p) => {
             await appAt(p, u, tap);
-            push(series, `app ${tap.name}`, await tapAndWait(p, tap));
+            push(series, `app ${tap.name}`, await tapAndWait(p, tap, { series, key: `app ${tap.name}` }));
             await shot(p.page, `app ${tap.name}`, run);
           });
         const floor = () =>
           withPhone(browser!, {}, async (p) => {
             await openFloor(p, u, plans.taps.get(tap.name)!);
             await p.page.locator('[data-bench-tap]').first().waitFor();
-            push(series, `floor ${tap.name}`, await tapAndWait(p, tap));
+            push(series, `floor ${tap.name}`, await tapAndWait(p, tap, { series, key: `floor ${tap.name}` }));
             await shot(p.page, `floor ${tap.name}`, run);
           });
         if (floorFirst) await floor().then(app);

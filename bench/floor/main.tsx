@@ -24,6 +24,8 @@ export interface FloorPlan {
   /** Drawn on start-up after `startRequests`, as the app draws its first tab. */
   start?: string;
   startRequests?: FloorRequest[];
+  /** The launch screen's hold after the first wave of requests (the guide's answer), as the app's. */
+  startHoldMs?: number;
   /** Drawn after a tap on [data-bench-tap] and `tapRequests`. */
   after?: string;
   tapRequests?: FloorRequest[];
@@ -101,12 +103,16 @@ function fromHtml(html: string | undefined, share = false): ReactNode {
   const box = document.createElement('template');
   box.innerHTML = html;
   sharing = share;
-  return Array.from(box.content.childNodes).map(toReact);
+  const tree = Array.from(box.content.childNodes).map(toReact);
+  // The parsed copy goes, so the DOM node count is the drawn page's.
+  box.innerHTML = '';
+  return tree;
 }
 
-async function send(requests: FloorRequest[] = []): Promise<void> {
+async function send(requests: FloorRequest[] = [], holdMs = 0): Promise<void> {
   const waves = [...new Set(requests.map((r) => r.wave))].sort((a, b) => a - b);
-  for (const wave of waves) {
+  for (const [i, wave] of waves.entries()) {
+    if (i === 1 && holdMs > 0) await new Promise((done) => setTimeout(done, holdMs));
     await Promise.all(
       requests
         .filter((r) => r.wave === wave)
@@ -123,14 +129,40 @@ async function send(requests: FloorRequest[] = []): Promise<void> {
   }
 }
 
+/**
+ * The after snapshot with the screens the tap opened set to slide in as the app's do (the snapshot
+ * was taken once they had settled), so both sides include the same transition.
+ */
+function entering(before: string | undefined, after: string | undefined): string | undefined {
+  if (before === undefined || after === undefined) return after;
+  const screens = (html: string) => {
+    const box = document.createElement('template');
+    box.innerHTML = html;
+    return box;
+  };
+  const had = new Set(
+    Array.from(screens(before).content.querySelectorAll('[data-screen]')).map((e) =>
+      e.getAttribute('data-screen'),
+    ),
+  );
+  const next = screens(after);
+  for (const layer of Array.from(next.content.querySelectorAll('[data-screen]'))) {
+    if (!had.has(layer.getAttribute('data-screen'))) {
+      layer.classList.remove('idle');
+      layer.classList.add('enter');
+    }
+  }
+  return next.innerHTML;
+}
+
 function Floor({ plan }: { plan: FloorPlan }) {
   const [shown, setShown] = useState<ReactNode>(() => fromHtml(plan.before, true));
-  const [after] = useState<ReactNode>(() => fromHtml(plan.after, true));
+  const [after] = useState<ReactNode>(() => fromHtml(entering(plan.before, plan.after), true));
 
   useEffect(() => {
     if (plan.start === undefined) return;
     const start = fromHtml(plan.start);
-    void send(plan.startRequests).then(() => setShown(start));
+    void send(plan.startRequests, plan.startHoldMs).then(() => setShown(start));
   }, [plan]);
 
   useEffect(() => {

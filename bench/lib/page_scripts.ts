@@ -96,7 +96,8 @@ export const waitSettled = (selector: string): string => `
         !document.querySelector('[data-testid="net-image"][data-state="loading"]') &&
         !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
       calm = ok ? calm + 1 : 0;
-      if (calm >= 10) done(true); else requestAnimationFrame(check);
+      // About a second of calm, as a user looks at a screen before tapping.
+      if (calm >= 60) done(true); else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })

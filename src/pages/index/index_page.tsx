@@ -1,8 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { funs } from '../../common/funs';
 import { r } from '../../common/screen';
 import { pageBackground, tabSelectedColor } from '../../common/theme';
 import { exitApp } from '../../platform/app';
+import { preloadWhenIdle } from '../../platform/navigator/lazy_screen';
+import { afterPaint } from '../../utils/after_paint';
 import { useBackInterceptor } from '../../platform/navigator/screen_context';
 import { CategoryTab, HomeTab, OrderTab, UserTab } from './tab_screens';
 
@@ -38,6 +40,13 @@ export function IndexPage({ id, keyword }: { id: number; keyword?: string | null
     startOnCategory ? <CategoryTab id={id} keyword={keyword ?? null} /> : tabs[0]!.build(),
   );
   const lastPopTime = useRef<number | null>(null);
+
+  // The code of the other tab, of the screens the first taps open and of the network image cache,
+  // loaded while nothing happens.
+  useEffect(() => {
+    preloadWhenIdle('HomePage', 'ProductClass', 'ServiceDetails', 'CitySearchPage');
+    afterPaint(() => void import('../../platform/image-cache').catch(() => undefined));
+  }, []);
 
   useBackInterceptor(() => {
     const now = Date.now();

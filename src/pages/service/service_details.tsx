@@ -7,6 +7,7 @@ import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
 import { pageBackground } from '../../common/theme';
 import { navigatorKey } from '../../platform/navigator';
+import { preloadWhenIdle } from '../../platform/navigator/lazy_screen';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { Routes } from '../../routes/routes';
 import { isObject, obj, text } from '../../utils/json_read';
@@ -136,6 +137,9 @@ export function ServiceDetails({ id }: { id: number }) {
     getServerDetail();
     getWeekTime();
   }, [getServerDetail, getWeekTime]);
+
+  // The confirm screen's code, ready before "提交订单" is tapped.
+  useEffect(() => preloadWhenIdle('ProductOrder'), []);
 
   const saveTime = (edits: TimeEdits) => {
     if (!alive()) return;

@@ -167,7 +167,7 @@ describe('UserIndex rows', () => {
     const server = indexAnswers(okReply({ nickname: '小王' }));
     const got: string[] = [];
     userTargets.UserIntegral = ({ score }) => {
-      got.push(score);
+      got.push(score ?? 'none');
       return <Stand name="points" />;
     };
     userTargets.IntegralShop = () => <Stand name="shop" />;

@@ -11,7 +11,7 @@ export const userTargets: {
   /** The daily sign-in web page. */
   SignIn: ComponentType<NoProps>;
   /** The points balance and log, given the points text the tab shows. */
-  UserIntegral: ComponentType<{ score: string }>;
+  UserIntegral: ComponentType<{ score?: string }>;
   /** The coupon centre. */
   UserCoupon: ComponentType<NoProps>;
   /** The points shop. */

@@ -1,5 +1,5 @@
 import { cacheDir } from '../filesystem';
-import { afterPaint } from './idle';
+import { afterPaint } from '../../utils/after_paint';
 import { loadSqlJs, type Database } from './sqlite';
 
 // Network images on disk, in the cache directory: one binary file per image and an SQLite index
@@ -60,14 +60,17 @@ function index(): Promise<Database> {
   return loading;
 }
 
-/** Starts loading the index after the next paint, when the page is idle. */
+/** How long after an image the index starts loading: the screen showing it has its pictures first. */
+const INDEX_DELAY_MS = 3000;
+
+/** Starts loading the index after the next paint, a while later, when the page is idle. */
 function scheduleIndex(): void {
   if (ready || loading || scheduled) return;
   scheduled = true;
   afterPaint(() => {
     scheduled = false;
     void index().catch(() => undefined);
-  });
+  }, INDEX_DELAY_MS);
 }
 
 function fileName(url: string): string {
