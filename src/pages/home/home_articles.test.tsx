@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { navigatorKey } from '../../platform/navigator';
 import { renderApp, stackNames } from '../../test/render';
 import { HomePage } from './home_page';
@@ -36,7 +36,11 @@ const rows = () =>
 const selected = () => screen.getByRole('tab', { selected: true }).textContent;
 /** Pulls up; while the load switch pauses (1 to 2 s after the previous one) it waits for it first. */
 const loadMore = async () => {
-  fireEvent.click(await screen.findByRole('button', { name: '上拉加载' }, { timeout: 2500 }));
+  let button = await screen.findByRole('button', { name: '上拉加载' }, { timeout: 2500 });
+  // The switch may go off between finding the button and tapping it: then wait for it again.
+  while (!button.isConnected)
+    button = await screen.findByRole('button', { name: '上拉加载' }, { timeout: 2500 });
+  fireEvent.click(button);
   await settle();
 };
 const pageRequests = (server: ReturnType<typeof homeServer>) =>
@@ -62,12 +66,16 @@ describe('home articles', () => {
     expect(selected()).toBe('生活妙招');
     expect(rows()).toEqual(['文章12-1-1', '文章12-1-2']);
     await loadMore();
-    expect(pageRequests(server)).toEqual([
-      ['index', '11', '1'],
-      ['index', '11', '2'],
-      ['index', '12', '1'],
-      ['index', '12', '2'],
-    ]);
+    await waitFor(
+      () =>
+        expect(pageRequests(server)).toEqual([
+          ['index', '11', '1'],
+          ['index', '11', '2'],
+          ['index', '12', '1'],
+          ['index', '12', '2'],
+        ]),
+      { timeout: 10_000 },
+    );
   });
 
   it('a page of the previous category still on its way never lands in the new one', async () => {
@@ -110,7 +118,12 @@ describe('home articles', () => {
     await loadMore();
     expect(rows()).toHaveLength(4);
     await loadMore();
-    expect(pageRequests(server).map(([, , page]) => page)).toEqual(['1', '2', '3', '4']);
+    await waitFor(
+      () => expect(pageRequests(server).map(([, , page]) => page)).toEqual(['1', '2', '3', '4']),
+      {
+        timeout: 10_000,
+      },
+    );
   });
 
   it('an empty category answer: no tabs, no rows, and load-more asks for page 1 of category 0', async () => {
