@@ -19,9 +19,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
     restoreMocks: true,
-    // Above the 15 s Testing Library waits (src/test/setup.ts), so a slow wait fails with its own
+    // Above the 20 s Testing Library waits (src/test/setup.ts), so a slow wait fails with its own
     // message and a loaded machine does not time out a test that is merely slow.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -9,7 +9,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 // findBy… and waitFor wait for lazily loaded screens and held answers; on a machine busy with
 // other test runs the 1-second default runs out before a screen's module has even been
 // transformed. The test and hook limits in vite.config.ts stay above this one.
-configure({ asyncUtilTimeout: 15_000 });
+configure({ asyncUtilTimeout: 20_000 });
 
 // Capacitor loads a plugin's web implementation with a dynamic import on its first call. Every
 // request asks the network plugin first and every stored value goes through the other two, so on

@@ -50,16 +50,19 @@ const cards = () => screen.queryAllByTestId('address-card');
 const card = (name: string) => within(cards().find((c) => c.textContent?.includes(name))!);
 const names = () => cards().map((c) => c.querySelector('button')?.textContent);
 
-// The route table loads its screens on first use: load both once, on real timers.
+// The route table loads its screens on first use: load both once, on real timers. Their modules
+// are imported first, with no limit but the hook's: on a busy machine their first transform can
+// take longer than any wait for a heading should.
 beforeAll(async () => {
+  await Promise.all([import('./service_address'), import('./add_address')]);
   fakeServer({ 'api/user/users_address': envelope([]), 'api/common/getAddress': envelope([]) });
   renderApp('below');
   act(() => {
     void Routes.navigateTo(null, Routes.serviceAddress, { params: { id: '' } });
     void Routes.navigateTo(null, Routes.addAddress, { params: { id: '0' } });
   });
-  // A first import of two screens: on a busy machine that takes seconds, not the default 1 s.
-  const loaded = { timeout: 15_000 };
+  // React still loads them lazily: seconds on a busy machine, not the default 1 s.
+  const loaded = { timeout: 20_000 };
   await waitFor(
     () => expect(screen.getByRole('heading', { name: '新建服务地址' })).toBeInTheDocument(),
     loaded,

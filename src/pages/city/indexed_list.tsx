@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import type { CityModel } from '../../models/city_model';
 import { tagLabel } from './city_list';
 
@@ -70,9 +70,11 @@ export function IndexedList({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const groups = useMemo(() => groupsOf(items), [items]);
-  // The group at the top as last reported; a new list starts at its first group.
+  // The group at the top as last reported; a new list starts at its first group. Set as the new
+  // list is committed: a passive effect could run after a scroll that already reported a group
+  // of the new list, and undo that report.
   const reported = useRef<string | undefined>(undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     reported.current = groups[0]?.tag;
   }, [groups]);
   const [pushUp, setPushUp] = useState(0);

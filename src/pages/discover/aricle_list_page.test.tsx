@@ -33,6 +33,12 @@ const selectedTab = () =>
 const pages = (server: ReturnType<typeof heldServer>) =>
   server.to('api/article/article_list').map((h) => `${h.params.id}:${h.params.page}`);
 
+/**
+ * Pulls up once the action is offered (it pauses from 1 s to 2 s after the previous pull-up, and
+ * a busy machine may reach the next pull-up in that pause); taps in the turn it is found.
+ */
+const loadMore = () => waitFor(() => fireEvent.click(screen.getByRole('button', { name: '上拉加载' })));
+
 beforeEach(() => vi.useRealTimers());
 
 describe('AricleListPage', () => {
@@ -53,11 +59,11 @@ describe('AricleListPage', () => {
     expect(selectedTab()).toBe('家电清洗');
     await waitFor(() => expect(pages(server)).toEqual(['1:1', '2:1']));
     await (await server.sent('api/article/article_list', 1)).answer([article(9)]);
-    fireEvent.click(screen.getByRole('button', { name: '上拉加载' }));
+    await loadMore();
     await waitFor(() => expect(pages(server)).toEqual(['1:1', '2:1', '2:2']));
     await (await server.sent('api/article/article_list', 2)).answer([]);
     expect(rows()).toEqual(['文章9']);
-    fireEvent.click(screen.getByRole('button', { name: '上拉加载' }));
+    await loadMore();
     await waitFor(() => expect(pages(server)).toEqual(['1:1', '2:1', '2:2', '2:3']));
 
     fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
@@ -78,7 +84,7 @@ describe('AricleListPage', () => {
     await (await server.sent('api/article/article_list', 1)).answer([article(9)]);
     await (await server.sent('api/article/article_list', 0)).answer([article(1), article(2)]);
     expect(rows()).toEqual(['文章9']);
-    fireEvent.click(screen.getByRole('button', { name: '上拉加载' }));
+    await loadMore();
     await waitFor(() => expect(pages(server).at(-1)).toBe('2:2'));
   });
 
@@ -87,7 +93,7 @@ describe('AricleListPage', () => {
     await (await server.sent('api/article/cat', 0)).answer([]);
     expect(screen.queryAllByRole('tab')).toEqual([]);
     await waitFor(() => expect(pages(server)).toEqual([]));
-    fireEvent.click(screen.getByRole('button', { name: '上拉加载' }));
+    await loadMore();
     await waitFor(() => expect(pages(server)).toEqual(['0:1']));
   });
 

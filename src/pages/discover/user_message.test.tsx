@@ -21,7 +21,12 @@ function open() {
 const cards = () => screen.queryAllByTestId('message-card').map((c) => c.textContent);
 const pages = (server: ReturnType<typeof heldServer>) =>
   server.to('api/user/message').map((h) => h.params.page);
-const loadMore = () => fireEvent.click(screen.getByRole('button', { name: '上拉加载' }));
+const tapLoadMore = () => fireEvent.click(screen.getByRole('button', { name: '上拉加载' }));
+/**
+ * Pulls up once the action is offered (it pauses from 1 s to 2 s after the previous pull-up, and
+ * a busy machine may reach this line in that pause); taps in the turn it is found.
+ */
+const loadMore = () => waitFor(tapLoadMore);
 
 afterEach(() => vi.useRealTimers());
 
@@ -32,10 +37,10 @@ describe('UserMessage', () => {
     await (await server.sent('api/user/message', 0)).answer([message(1), message(2)]);
     expect(cards()).toEqual(['通知12024-06-01 10:00内容1', '通知22024-06-02 10:00内容2']);
 
-    loadMore();
+    await loadMore();
     await (await server.sent('api/user/message', 1)).answer([]);
     expect(cards()).toHaveLength(2);
-    loadMore();
+    await loadMore();
     await waitFor(() => expect(pages(server)).toEqual(['1', '2', '3']));
 
     fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
@@ -45,7 +50,7 @@ describe('UserMessage', () => {
     // The load-more sent before the refresh answers late and is not added to the fresh list.
     await (await server.sent('api/user/message', 2)).answer([message(4)]);
     expect(cards()).toEqual(['通知32024-06-03 10:00内容3']);
-    loadMore();
+    await loadMore();
     await waitFor(() => expect(pages(server).at(-1)).toBe('2'));
   });
 
@@ -55,7 +60,7 @@ describe('UserMessage', () => {
     // The switch runs on the clock: a fake one, so a busy machine cannot stretch the second.
     vi.useFakeTimers();
     const footer = () => screen.queryByRole('button', { name: '上拉加载' });
-    loadMore();
+    tapLoadMore();
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(footer()).not.toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -70,7 +75,7 @@ describe('UserMessage', () => {
     await (await server.sent('api/user/message', 0)).answer(null, 0);
     expect(cards()).toEqual([]);
     expect(screen.queryByTestId('toast')).toBeNull();
-    loadMore();
+    await loadMore();
     await waitFor(() => expect(pages(server)).toEqual(['1', '1']));
   });
 });

@@ -171,7 +171,7 @@ describe('Payment', () => {
     refuse = false;
     typePassword('123456');
     fireEvent.click(card().getByRole('button', { name: '确认' }));
-    await screen.findByTestId('payment-successful-page', {}, { timeout: 15_000 });
+    await screen.findByTestId('payment-successful-page', {}, { timeout: 20_000 });
     expect(stackNames()).toEqual(['Payment', 'PaymentSuccessful']);
     await waitFor(() => expect(screen.getByTestId('paid-price')).toHaveTextContent('80.00'));
     expect(screen.getByTestId('paid-method')).toHaveTextContent('余额支付');
@@ -245,7 +245,7 @@ describe('Payment', () => {
       fireEvent.click(payNow());
       await waitFor(() => expect(started()).toBe(2));
       answer(true);
-      await screen.findByTestId('payment-successful-page', {}, { timeout: 15_000 });
+      await screen.findByTestId('payment-successful-page', {}, { timeout: 20_000 });
       expect(stackNames()).toEqual(['Payment', 'PaymentSuccessful']);
     },
   );
@@ -258,7 +258,7 @@ describe('Payment', () => {
     await loaded();
     choose(label);
     fireEvent.click(payNow());
-    await screen.findByTestId('payment-successful-page', {}, { timeout: 15_000 });
+    await screen.findByTestId('payment-successful-page', {}, { timeout: 20_000 });
     expect(sdks.alipayOrders).toEqual([]);
     expect(sdks.wechatRequests).toEqual([]);
   });
@@ -288,7 +288,7 @@ describe('Payment', () => {
     await open();
     await loaded();
     await payFromBalance('123456');
-    await screen.findByTestId('payment-successful-page', {}, { timeout: 15_000 });
+    await screen.findByTestId('payment-successful-page', {}, { timeout: 20_000 });
     fireEvent.click(screen.getByRole('button', { name: '返回首页' }));
     await waitFor(() => expect(stackNames()).toEqual(['IndexPage']));
   });

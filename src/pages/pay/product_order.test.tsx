@@ -47,7 +47,7 @@ function serve(info: Record<string, unknown> = orderInfo, done = okReply(12, '�
 async function open(info?: Record<string, unknown>, done?: ReturnType<typeof okReply>) {
   const server = serve(info, done);
   renderApp(<ProductOrder id="12" />);
-  await screen.findByText('上海市浦东新区张杨路88号', {}, { timeout: 15_000 });
+  await screen.findByText('上海市浦东新区张杨路88号', {}, { timeout: 20_000 });
   return server;
 }
 
@@ -148,7 +148,7 @@ describe('ProductOrder', () => {
       'api/server/done': okReply(12, '提交成功'),
     });
     renderApp(<ProductOrder id="12" />);
-    await screen.findByText('上海市浦东新区张杨路88号', {}, { timeout: 15_000 });
+    await screen.findByText('上海市浦东新区张杨路88号', {}, { timeout: 20_000 });
     for (const step of steps) {
       if (step[0] === 'type') {
         fireEvent.change(screen.getByPlaceholderText('建议留言前先与卖家沟通'), {
@@ -194,7 +194,7 @@ describe('ProductOrder', () => {
     const server = await open();
     fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
     fireEvent.click(screen.getByRole('button', { name: '提交订单' }));
-    await screen.findByTestId('payment-page', {}, { timeout: 15_000 });
+    await screen.findByTestId('payment-page', {}, { timeout: 20_000 });
     expect(server.sent.filter((s) => s.url === 'api/server/done')).toHaveLength(1);
     expect(stackNames()).toEqual(['ProductOrder', 'Payment']);
     await waitFor(() =>
