@@ -1,61 +1,23 @@
-import { rm } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { buildTestApp } from '../scripts/build-app.ts';
-import { serveStatic } from '../scripts/static-server.ts';
-import { api, apiUrl, phoneFlows, screens, SEED_USER, shot } from './harness.ts';
+import { expect, test } from 'vitest';
+import { api, apiUrl, phoneFlows, screens, SEED_USER, settled, shot, signIn, WAIT } from './harness.ts';
 
-// The points screens open from the 我的 tab; this build's 我的 tab is e2e/support/points_tabs.tsx,
-// one row per points screen. The invitation is also reached from the home tab's share card.
+// The points screens open from the 我的 tab; the invitation also from the home tab's share card.
 
 const current = phoneFlows();
-const OUT_DIR = `${process.env.E2E_OUT_DIR ?? 'dist-e2e'}-points`;
-const TABS = fileURLToPath(new URL('./support/points_tabs.tsx', import.meta.url));
-let appUrl = '';
-let closeApp: (() => Promise<void>) | undefined;
-
-beforeAll(async () => {
-  const out = await buildTestApp(OUT_DIR, apiUrl(), {
-    resolve: { alias: [{ find: /^\.\/tab_screens$/, replacement: TABS }] },
-  });
-  const app = await serveStatic(out, 0);
-  appUrl = app.url;
-  closeApp = async () => {
-    await app.close();
-    await rm(out, { recursive: true, force: true });
-  };
-}, 120_000);
-afterAll(() => closeApp?.());
 
 const toast = (page: Page) => page.getByTestId('toast').textContent();
 const toastGone = (page: Page) =>
-  expect.poll(() => page.getByTestId('toast').count(), { timeout: 4000 }).toBe(0);
+  expect.poll(() => page.getByTestId('toast').count(), { timeout: WAIT }).toBe(0);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** Lets a sliding screen come to rest before a screenshot. */
-const settled = (page: Page) => page.waitForTimeout(400);
+/** One of the 我的 tab's counters ("1260我的积分" ...). */
+const counter = (page: Page, label: string) =>
+  page.getByTestId('user-header').getByRole('button', { name: new RegExp(`${label}$`) });
 
-/** Signs the seed user in on this build and lands on the shell. */
-async function signIn(page: Page): Promise<void> {
-  await api('__test/answer', { path: 'api/common/guide', code: 401, msg: '请先登录' });
-  await page.addInitScript(
-    ({ origin }) => {
-      if (location.origin === origin) localStorage.setItem('CapacitorStorage.status', 'true');
-    },
-    { origin: new URL(appUrl).origin },
-  );
-  await page.goto(appUrl, { waitUntil: 'load' });
-  await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
-  await page.getByPlaceholder('请输入手机号').fill(SEED_USER.account);
-  await page.getByPlaceholder('请输入密码').fill(SEED_USER.password);
-  await page.getByRole('checkbox', { name: '同意协议' }).check();
-  await button(page, '登录').click();
-  await page.getByTestId('home-page').waitFor({ timeout: 10_000 });
-}
-
+/** Opens the 我的 tab and waits for the customer's counters. */
 async function openUserTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
-  await expect.poll(() => page.getByTestId('user-score').textContent(), { timeout: 10_000 }).not.toBe(' ');
+  await expect.poll(() => page.getByTestId('user-nickname').textContent(), { timeout: WAIT }).toBe('张晓明');
 }
 
 async function seedToken(): Promise<string> {
@@ -72,9 +34,9 @@ test('exchange an item with the payment password: the points fall once and the o
   const { page } = current();
   await signIn(page);
   await openUserTab(page);
-  expect(await page.getByTestId('user-score').textContent()).toBe('1260');
+  expect(await counter(page, '我的积分').textContent()).toBe('1260我的积分');
 
-  await button(page, '我的积分').click();
+  await counter(page, '我的积分').click();
   const log = page.getByTestId('user-integral');
   await expect.poll(() => log.getByTestId('score-row').count(), { timeout: 10_000 }).toBe(10);
   expect(await log.getByTestId('integral-balance').textContent()).toBe('1260');
@@ -137,12 +99,13 @@ test('the sign-in page signs in for the day and reaches the lucky-draw records t
   const { page } = current();
   await signIn(page);
   await openUserTab(page);
-  await button(page, '每日签到').click();
+  await page.getByTestId('user-header').getByRole('button', { name: '签到' }).click();
   await page.getByTestId('sign-in-page').waitFor({ timeout: 10_000 });
-  const frameEl = page.getByTestId('web-view');
-  const src = await frameEl.getAttribute('src');
+  // The page sits in the view's own wrapper frame, which keeps it on the server's origin.
+  const wrapper = page.frameLocator('[data-testid="web-view"]');
+  const src = await wrapper.locator('iframe').getAttribute('src');
   expect(src).toMatch(new RegExp(`^${apiUrl()}index/signin/index\\.html\\?token=[0-9a-f]+$`));
-  const web = page.frameLocator('[data-testid="web-view"]');
+  const web = wrapper.frameLocator('iframe');
   await web.getByText('张晓明，欢迎回来').waitFor({ timeout: 10_000 });
   await toastGone(page);
   await shot(page, 'points-sign-in');

@@ -12,15 +12,17 @@ vi.mock('../../widgets/paged_list/paged_list', async () => ({
 }));
 
 const frame = () => screen.queryByTestId('web-view') as HTMLIFrameElement | null;
+/** The server's page, inside the wrapper frame that keeps the view on its origin. */
+const page = () => frame()!.contentDocument!.querySelector('iframe')!;
 const origin = new URL(Config.baseUrl).origin;
 
 function toast(message: unknown, from: { origin?: string; source?: Window | null } = {}) {
   act(() => {
-    window.dispatchEvent(
+    frame()!.contentWindow!.dispatchEvent(
       new MessageEvent('message', {
         data: { channel: 'Toast', message },
         origin: from.origin ?? origin,
-        source: from.source === undefined ? frame()!.contentWindow : from.source,
+        source: from.source === undefined ? page().contentWindow : from.source,
       }),
     );
   });
@@ -35,8 +37,9 @@ describe('SignIn', () => {
     Global.profile = new Profile(null, 'a1b2+c/d=');
     heldServer();
     void openOverHome(<SignIn />);
-    expect(frame()).toHaveAttribute('src', `${Config.baseUrl}index/signin/index.html?token=a1b2+c/d=`);
-    expect(frame()).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
+    expect(page()).toHaveAttribute('src', `${Config.baseUrl}index/signin/index.html?token=a1b2+c/d=`);
+    expect(page()).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
+    expect(page()).toHaveAttribute('referrerpolicy', 'no-referrer');
     expect(screen.getByRole('heading', { name: '签到' })).toBeInTheDocument();
   });
 
