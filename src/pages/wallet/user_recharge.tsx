@@ -13,17 +13,7 @@ import { wechat } from '../../platform/wechat';
 import { WX_OK, type WechatPayAnswer } from '../../platform/wechat/wechat_sdk';
 import { wechatRequest } from '../pay/wechat_request';
 import { PayWayDialog } from './pay_way_dialog';
-import {
-  ActionButton,
-  CancelTitleBar,
-  CardBottom,
-  CardTop,
-  WayMark,
-  amountLine,
-  fieldInput,
-  walletPage,
-  yuanMark,
-} from './wallet_parts';
+import { ActionButton, AmountField, CardBottom, CardTop, WalletScreen, WayMark } from './wallet_parts';
 
 export const RECHARGE_UNIVERSAL_LINK = '694';
 const PAY_FAILED = '支付失败';
@@ -138,8 +128,8 @@ export function UserRecharge() {
     );
   };
 
-  const _ListData = () => (
-    <div style={{ margin: r(30) }}>
+  return (
+    <WalletScreen testId="user-recharge" title="充值">
       <CardTop label="充值方式">
         <button type="button" aria-label="选择充值方式" onClick={myDialog} style={wayButton}>
           {payWay.way === 1 ? (
@@ -151,30 +141,10 @@ export function UserRecharge() {
         </button>
       </CardTop>
       <CardBottom>
-        <div style={{ fontSize: r(28), color: '#333' }}>充值金额</div>
-        <div style={amountLine}>
-          <span style={yuanMark}>￥</span>
-          <input
-            type="text"
-            aria-label="充值金额"
-            autoComplete="off"
-            onChange={(e) => (amount.current = e.target.value)}
-            style={fieldInput}
-          />
-        </div>
+        <AmountField label="充值金额" onChange={(value) => (amount.current = value)} />
         <ActionButton label="充值" onClick={() => void payment()} disabled={paying.busy} />
       </CardBottom>
-    </div>
-  );
-
-  return (
-    <div
-      data-testid="user-recharge"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: walletPage }}
-    >
-      <CancelTitleBar title="充值" />
-      <div style={{ flex: 1, overflowY: 'auto' }}>{_ListData()}</div>
-    </div>
+    </WalletScreen>
   );
 }
 

@@ -10,14 +10,12 @@ import { isObject, text } from '../../utils/json_read';
 import { withdrawProblem } from './withdraw_checks';
 import {
   ActionButton,
-  CancelTitleBar,
+  AmountField,
   CardBottom,
   CardTop,
+  LineField,
+  WalletScreen,
   WayMark,
-  amountLine,
-  fieldInput,
-  walletPage,
-  yuanMark,
 } from './wallet_parts';
 
 /**
@@ -78,25 +76,15 @@ export function UserWithdrawa() {
     );
   };
 
-  const _ListData = () => (
-    <div style={{ margin: r(30) }}>
+  return (
+    <WalletScreen testId="user-withdrawa" title="提现">
       <CardTop label="提现方式">
         <span style={{ display: 'flex', alignItems: 'center' }}>
           <WayMark icon="images/falipay.png" name="支付宝" />
         </span>
       </CardTop>
       <CardBottom>
-        <div style={{ fontSize: r(28), color: '#333' }}>提现金额</div>
-        <div style={amountLine}>
-          <span style={yuanMark}>￥</span>
-          <input
-            type="text"
-            aria-label="提现金额"
-            autoComplete="off"
-            value={money}
-            onChange={(e) => setMoney(e.target.value)}
-            style={fieldInput}
-          />
+        <AmountField label="提现金额" value={money} onChange={setMoney}>
           <span style={{ flex: 'none', fontSize: r(22), color: '#999' }}>
             <span data-testid="withdrawable">{`可提现余额￥${withdrawable}，`}</span>
             <button
@@ -107,39 +95,11 @@ export function UserWithdrawa() {
               全部提现
             </button>
           </span>
-        </div>
-        <div style={{ ...amountLine, height: r(96) }}>
-          <input
-            type="text"
-            placeholder="真实姓名"
-            aria-label="真实姓名"
-            autoComplete="off"
-            onChange={(e) => (fields.current.name = e.target.value)}
-            style={{ ...fieldInput, padding: 0 }}
-          />
-        </div>
-        <div style={{ ...amountLine, height: r(96) }}>
-          <input
-            type="text"
-            placeholder="支付宝登录账号"
-            aria-label="支付宝登录账号"
-            autoComplete="off"
-            onChange={(e) => (fields.current.identity = e.target.value)}
-            style={{ ...fieldInput, padding: 0 }}
-          />
-        </div>
+        </AmountField>
+        <LineField label="真实姓名" onChange={(value) => (fields.current.name = value)} />
+        <LineField label="支付宝登录账号" onChange={(value) => (fields.current.identity = value)} />
         <ActionButton label="提现" onClick={Withdrawal} disabled={sending.busy} />
       </CardBottom>
-    </div>
-  );
-
-  return (
-    <div
-      data-testid="user-withdrawa"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: walletPage }}
-    >
-      <CancelTitleBar title="提现" />
-      <div style={{ flex: 1, overflowY: 'auto' }}>{_ListData()}</div>
-    </div>
+    </WalletScreen>
   );
 }

@@ -3,8 +3,8 @@ import { r } from '../../common/screen';
 import { buttonGradient } from '../../common/theme';
 import { useScreen } from '../../platform/navigator/screen_context';
 
-// The pieces the recharge and withdrawal screens share: their light title bar, the two-part card
-// and the gradient action button.
+// The pieces the recharge and withdrawal screens share: their page with its light title bar, the
+// two-part card, its fields and the gradient action button.
 
 export const walletPage = '#F3F4F6';
 
@@ -42,6 +42,29 @@ export function CancelTitleBar({ title }: { title: string }) {
       </button>
       <h1 style={{ margin: 0, fontSize: r(34), fontWeight: 600, color: '#222' }}>{title}</h1>
     </header>
+  );
+}
+
+/** The whole screen: the title bar over a scrolling area that holds the card with a margin around it. */
+export function WalletScreen({
+  testId,
+  title,
+  children,
+}: {
+  testId: string;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: walletPage }}
+    >
+      <CancelTitleBar title={title} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ margin: r(30) }}>{children}</div>
+      </div>
+    </div>
   );
 }
 
@@ -91,17 +114,67 @@ export function WayMark({ icon, name }: { icon: string; name: string }) {
   );
 }
 
-/** "￥" and a one-line amount field on an underlined line. */
-export const amountLine: CSSProperties = {
+/**
+ * The amount's caption, then "￥" and the one-line amount field (named by the caption) on an
+ * underlined line, with the caller's extra content after the field. Uncontrolled unless `value` is given.
+ */
+export function AmountField({
+  label,
+  value,
+  onChange,
+  children,
+}: {
+  label: string;
+  value?: string;
+  onChange: (value: string) => void;
+  children?: ReactNode;
+}) {
+  return (
+    <>
+      <div style={{ fontSize: r(28), color: '#333' }}>{label}</div>
+      <div style={amountLine}>
+        <span style={yuanMark}>￥</span>
+        <input
+          type="text"
+          aria-label={label}
+          autoComplete="off"
+          // Left out, not undefined, when uncontrolled: React would write an empty value attribute.
+          {...(value === undefined ? {} : { value })}
+          onChange={(e) => onChange(e.target.value)}
+          style={fieldInput}
+        />
+        {children}
+      </div>
+    </>
+  );
+}
+
+/** A one-line text field on a lower underlined line, its hint also its name. */
+export function LineField({ label, onChange }: { label: string; onChange: (value: string) => void }) {
+  return (
+    <div style={{ ...amountLine, height: r(96) }}>
+      <input
+        type="text"
+        placeholder={label}
+        aria-label={label}
+        autoComplete="off"
+        onChange={(e) => onChange(e.target.value)}
+        style={{ ...fieldInput, padding: 0 }}
+      />
+    </div>
+  );
+}
+
+const amountLine: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   height: r(110),
   borderBottom: '1px solid #EEEEEE',
 };
 
-export const yuanMark: CSSProperties = { fontSize: r(56), fontWeight: 600, color: '#222', flex: 'none' };
+const yuanMark: CSSProperties = { fontSize: r(56), fontWeight: 600, color: '#222', flex: 'none' };
 
-export const fieldInput: CSSProperties = {
+const fieldInput: CSSProperties = {
   flex: 1,
   minWidth: 0,
   height: '100%',
