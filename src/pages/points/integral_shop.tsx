@@ -8,9 +8,8 @@ import { themeColor } from '../../common/theme';
 import { navigatorKey } from '../../platform/navigator';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { list, obj, text } from '../../utils/json_read';
-import { PagedList } from '../../widgets/paged_list/paged_list';
 import { usePagedList } from '../../widgets/paged_list/use_paged_list';
-import { BackArrow, CARD_BACKGROUND, _HeaderBei } from './header_bei';
+import { BackArrow, CARD_BACKGROUND, GoodsCard, PointsScreen } from './header_bei';
 import { ShopList } from './shop_list';
 import { ShopOrder } from './shop_order';
 
@@ -147,21 +146,7 @@ export function IntegralShop(_props: Record<string, never>) {
       {goods.items.map((item, i) => {
         const g = obj(item);
         return (
-          <div
-            key={i}
-            data-testid="goods-card"
-            style={{
-              width: r(340),
-              boxSizing: 'border-box',
-              marginTop: r(20),
-              padding: r(20),
-              borderRadius: r(16),
-              background: '#fff',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-            }}
-          >
+          <GoodsCard key={i} testId="goods-card" radius={16} centred>
             <div style={{ background: '#F2F2F2', borderRadius: r(10) }}>
               {funs.loadImage(r(10), 'cover', r(300), text(g.thumb), r(300))}
             </div>
@@ -203,27 +188,16 @@ export function IntegralShop(_props: Record<string, never>) {
             >
               立即兑换
             </button>
-          </div>
+          </GoodsCard>
         );
       })}
     </div>
   );
 
   return (
-    <div
-      data-testid="integral-shop"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: CARD_BACKGROUND }}
-    >
-      <PagedList
-        onRefresh={goods.refresh}
-        onLoadMore={goods.loadOn ? goods.loadMore : undefined}
-        headerColors={{ background: themeColor, text: '#fff' }}
-      >
-        {_HeaderTitle}
-        <_HeaderBei />
-        <_ListSwiper banners={banners} />
-        {_ListData}
-      </PagedList>
-    </div>
+    <PointsScreen testId="integral-shop" list={goods} header={_HeaderTitle}>
+      <_ListSwiper banners={banners} />
+      {_ListData}
+    </PointsScreen>
   );
 }

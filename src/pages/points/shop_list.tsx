@@ -8,6 +8,7 @@ import { obj, text } from '../../utils/json_read';
 import { PagedList } from '../../widgets/paged_list/paged_list';
 import { usePagedList } from '../../widgets/paged_list/use_paged_list';
 import { TitleBar } from '../../widgets/title_bar';
+import { GoodsCard } from './header_bei';
 import { statusText } from './points_rules';
 
 /**
@@ -87,18 +88,7 @@ export function ShopList(_props: Record<string, never>) {
             const goods = obj(order.order_goods);
             const status = statusText(order.status);
             return (
-              <div
-                key={i}
-                data-testid="exchange-card"
-                style={{
-                  width: r(340),
-                  boxSizing: 'border-box',
-                  marginTop: r(20),
-                  padding: r(20),
-                  borderRadius: r(12),
-                  background: '#fff',
-                }}
-              >
+              <GoodsCard key={i} testId="exchange-card" radius={12}>
                 <div style={{ background: '#F2F2F2' }}>
                   {funs.loadImage(0, 'cover', r(300), text(goods.goods_thumb), r(300))}
                 </div>
@@ -125,7 +115,7 @@ export function ShopList(_props: Record<string, never>) {
                     {status.label}
                   </span>
                 </div>
-              </div>
+              </GoodsCard>
             );
           })}
         </div>

@@ -5,9 +5,9 @@ import { themeColor } from '../../common/theme';
 import { navigatorKey } from '../../platform/navigator';
 import { useScreen } from '../../platform/navigator/screen_context';
 import { obj, text } from '../../utils/json_read';
-import { PagedList } from '../../widgets/paged_list/paged_list';
+import { LogRow } from '../../widgets/log_row';
 import { usePagedList } from '../../widgets/paged_list/use_paged_list';
-import { BackArrow, CARD_BACKGROUND, _HeaderBei } from './header_bei';
+import { BackArrow, CARD_BACKGROUND, PointsScreen } from './header_bei';
 import { IntegralShop } from './integral_shop';
 import { scoreText } from './points_rules';
 
@@ -77,29 +77,17 @@ export function UserIntegral({ score }: { score?: string }) {
         {log.items.map((item, i) => {
           const row = obj(item);
           return (
-            <div
+            <LogRow
               key={i}
-              data-testid="score-row"
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                padding: `${r(26)} 0`,
-                borderBottom: '1px solid #EEEEEE',
-              }}
-            >
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontSize: r(28), color: '#333' }}>{text(row.memo)}</div>
-                <div style={{ marginTop: r(10), fontSize: r(24), color: '#999' }}>
-                  {text(row.createtime_text)}
-                </div>
-              </div>
-              <span
-                data-testid="score-amount"
-                style={{ flex: 'none', fontSize: r(32), fontWeight: 600, color: '#FF8306' }}
-              >
-                {scoreText(row)}
-              </span>
-            </div>
+              testId="score-row"
+              amountTestId="score-amount"
+              memo={text(row.memo)}
+              time={text(row.createtime_text)}
+              amount={scoreText(row)}
+              memoSize={28}
+              timeColor="#999"
+              amountColor="#FF8306"
+            />
           );
         })}
       </div>
@@ -107,19 +95,8 @@ export function UserIntegral({ score }: { score?: string }) {
   );
 
   return (
-    <div
-      data-testid="user-integral"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: CARD_BACKGROUND }}
-    >
-      <PagedList
-        onRefresh={log.refresh}
-        onLoadMore={log.loadOn ? log.loadMore : undefined}
-        headerColors={{ background: themeColor, text: '#fff' }}
-      >
-        {_HeaderTitle}
-        <_HeaderBei />
-        {_ListData}
-      </PagedList>
-    </div>
+    <PointsScreen testId="user-integral" list={log} header={_HeaderTitle}>
+      {_ListData}
+    </PointsScreen>
   );
 }

@@ -8,6 +8,7 @@ import { Routes } from '../../routes/routes';
 import { text } from '../../utils/json_read';
 import { PagedList } from '../../widgets/paged_list/paged_list';
 import { usePagedList, type Deliver } from '../../widgets/paged_list/use_paged_list';
+import { LogRow } from '../../widgets/log_row';
 import { amountOf, logRows } from './money_row';
 
 const headerColors = { background: themeColor, text: '#fff' };
@@ -135,25 +136,16 @@ export function AccountBalance({ money }: { money: string }) {
       </h2>
       <ul data-testid="money-log" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {logRows(log.items).map((row, i) => (
-          <li
+          <LogRow
             key={i}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              padding: `${r(26)} 0`,
-              borderBottom: '1px solid #EEEEEE',
-            }}
-          >
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: r(30), color: '#333' }}>{text(row.memo)}</div>
-              <div style={{ marginTop: r(10), fontSize: r(24), color: '#AAAAAA' }}>
-                {text(row.createtime)}
-              </div>
-            </div>
-            <span style={{ flex: 'none', fontSize: r(32), fontWeight: 600, color: '#FF7A1A' }}>
-              {amountOf(row)}
-            </span>
-          </li>
+            as="li"
+            memo={text(row.memo)}
+            time={text(row.createtime)}
+            amount={amountOf(row)}
+            memoSize={30}
+            timeColor="#AAAAAA"
+            amountColor="#FF7A1A"
+          />
         ))}
       </ul>
     </div>
