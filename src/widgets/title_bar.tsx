@@ -30,27 +30,7 @@ export function TitleBar({
         color: '#fff',
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={onBack ?? (() => screen.close())}
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: r(96),
-          border: 0,
-          background: 'transparent',
-          padding: 0,
-        }}
-      >
-        <img
-          src="images/leftwhite.png"
-          alt=""
-          style={{ width: r(44), height: r(44), display: 'block', margin: '0 auto' }}
-        />
-      </button>
+      <BackArrow onBack={onBack ?? (() => screen.close())} fillsBar />
       <h1
         style={{
           margin: 0,
@@ -79,5 +59,35 @@ export function TitleBar({
         </div>
       )}
     </header>
+  );
+}
+
+/**
+ * The white back arrow at the top left, a 96-wide tappable box: as tall as the title bar when it
+ * `fillsBar`, else 96 high (for the screens whose own header stands in for a title bar).
+ */
+export function BackArrow({ onBack, fillsBar = false }: { onBack: () => void; fillsBar?: boolean }) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={onBack}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        ...(fillsBar ? { bottom: 0 } : { height: r(96) }),
+        width: r(96),
+        border: 0,
+        background: 'transparent',
+        padding: 0,
+      }}
+    >
+      <img
+        src="images/leftwhite.png"
+        alt=""
+        style={{ width: r(44), height: r(44), display: 'block', margin: '0 auto' }}
+      />
+    </button>
   );
 }

@@ -68,16 +68,19 @@ export function Heading({ children }: { children: ReactNode }) {
 export function MainButton({
   label,
   onClick,
+  disabled,
   style,
 }: {
   label: string;
   onClick: () => void;
+  disabled?: boolean;
   style?: CSSProperties;
 }) {
   return (
     <button
       type="button"
       onClick={onClick}
+      disabled={disabled}
       style={{
         display: 'block',
         width: '100%',

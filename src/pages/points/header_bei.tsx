@@ -22,32 +22,8 @@ export function _HeaderBei() {
   );
 }
 
-/** The white back arrow of the screens without a title bar. */
-export function BackArrow({ onBack }: { onBack: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={onBack}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: r(96),
-        height: r(96),
-        border: 0,
-        background: 'transparent',
-        padding: 0,
-      }}
-    >
-      <img
-        src="images/leftwhite.png"
-        alt=""
-        style={{ width: r(44), height: r(44), display: 'block', margin: '0 auto' }}
-      />
-    </button>
-  );
-}
+// The back arrow of these screens' own headers is the title bar's.
+export { BackArrow } from '../../widgets/title_bar';
 
 const headerColors = { background: themeColor, text: '#fff' };
 

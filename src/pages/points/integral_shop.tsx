@@ -9,7 +9,8 @@ import { navigatorKey } from '../../platform/navigator';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { list, obj, text } from '../../utils/json_read';
 import { usePagedList } from '../../widgets/paged_list/use_paged_list';
-import { BackArrow, CARD_BACKGROUND, GoodsCard, PointsScreen } from './header_bei';
+import { BackArrow } from '../../widgets/title_bar';
+import { CARD_BACKGROUND, GoodsCard, PointsScreen } from './header_bei';
 import { ShopList } from './shop_list';
 import { ShopOrder } from './shop_order';
 

@@ -7,7 +7,8 @@ import { useScreen } from '../../platform/navigator/screen_context';
 import { obj, text } from '../../utils/json_read';
 import { LogRow } from '../../widgets/log_row';
 import { usePagedList } from '../../widgets/paged_list/use_paged_list';
-import { BackArrow, CARD_BACKGROUND, PointsScreen } from './header_bei';
+import { BackArrow } from '../../widgets/title_bar';
+import { CARD_BACKGROUND, PointsScreen } from './header_bei';
 import { IntegralShop } from './integral_shop';
 import { scoreText } from './points_rules';
 

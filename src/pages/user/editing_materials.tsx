@@ -3,12 +3,14 @@ import { funs } from '../../common/funs';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
-import { buttonGradient, pageBackground } from '../../common/theme';
+import { pageBackground } from '../../common/theme';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { obj, text } from '../../utils/json_read';
 import { TitleBar } from '../../widgets/title_bar';
 import { pickAndUpload } from '../../widgets/photo_strip/pick_and_upload';
+import { MainButton } from '../login/form_parts';
 import { cutToCharacters } from './nickname';
+import { insetButton } from './settings_rows';
 import { DEFAULT_AVATAR_URL } from './user_config';
 import { useInFlight } from '../../common/in_flight';
 
@@ -126,25 +128,12 @@ export function EditingMaterials() {
           {mobile}
         </span>
       </div>
-      <button
-        type="button"
+      <MainButton
+        label="保存"
         onClick={saveUserProfile}
         disabled={!loaded}
-        style={{
-          display: 'block',
-          width: `calc(100% - ${r(60)})`,
-          height: r(90),
-          margin: `${r(80)} ${r(30)} 0`,
-          border: 0,
-          borderRadius: r(45),
-          background: buttonGradient,
-          color: '#fff',
-          fontSize: r(32),
-          opacity: loaded ? 1 : 0.5,
-        }}
-      >
-        保存
-      </button>
+        style={{ ...insetButton, opacity: loaded ? 1 : 0.5 }}
+      />
     </div>
   );
 

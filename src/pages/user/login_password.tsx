@@ -3,10 +3,11 @@ import { funs } from '../../common/funs';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
-import { buttonGradient } from '../../common/theme';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { PasswordInput } from '../../widgets/password_input';
 import { TitleBar } from '../../widgets/title_bar';
+import { MainButton } from '../login/form_parts';
+import { insetButton } from './settings_rows';
 import { signOutToLogin } from './sign_out';
 import { useInFlight } from '../../common/in_flight';
 
@@ -101,23 +102,7 @@ export function LoginPassword() {
       <TitleBar title="登录密码" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {_LoginData}
-        <button
-          type="button"
-          onClick={setPaymentPasswrod}
-          style={{
-            display: 'block',
-            width: `calc(100% - ${r(60)})`,
-            height: r(90),
-            margin: `${r(80)} ${r(30)} 0`,
-            border: 0,
-            borderRadius: r(45),
-            background: buttonGradient,
-            color: '#fff',
-            fontSize: r(32),
-          }}
-        >
-          完成
-        </button>
+        <MainButton label="完成" onClick={setPaymentPasswrod} style={insetButton} />
       </div>
     </div>
   );

@@ -1,5 +1,14 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { r } from '../../common/screen';
+
+/** Where the profile and password screens place the main button: inset at the sides, well below the form. */
+export const insetButton: CSSProperties = {
+  width: `calc(100% - ${r(60)})`,
+  marginTop: r(80),
+  marginRight: r(30),
+  marginBottom: 0,
+  marginLeft: r(30),
+};
 
 /** A grey section heading. */
 export function SectionHeading({ children }: { children: ReactNode }) {
