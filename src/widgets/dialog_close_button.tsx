@@ -1,10 +1,25 @@
 import { r } from '../common/screen';
 
 /**
- * The payment cards' close icon ("images/pay_close.png"), placed absolutely at `right`
- * inside its title row.
+ * A dialog's close icon (by default the payment cards' "images/pay_close.png" at 32), placed
+ * absolutely at `right` (and `top`, where given) inside its title row.
  */
-export function DialogCloseButton({ onClose, right }: { onClose: () => void; right: string }) {
+export function DialogCloseButton({
+  onClose,
+  right,
+  top,
+  icon = 'images/pay_close.png',
+  size = 32,
+  padding = r(10),
+}: {
+  onClose: () => void;
+  right: string;
+  top?: string;
+  icon?: string;
+  /** The icon's side in design units. */
+  size?: number;
+  padding?: string;
+}) {
   return (
     <button
       type="button"
@@ -13,12 +28,13 @@ export function DialogCloseButton({ onClose, right }: { onClose: () => void; rig
       style={{
         position: 'absolute',
         right,
+        top,
         border: 0,
         background: 'transparent',
-        padding: r(10),
+        padding,
       }}
     >
-      <img src="images/pay_close.png" alt="" style={{ width: r(32), height: r(32), display: 'block' }} />
+      <img src={icon} alt="" style={{ width: r(size), height: r(size), display: 'block' }} />
     </button>
   );
 }

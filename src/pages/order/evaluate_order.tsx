@@ -10,6 +10,7 @@ import { list, obj, text, type JsonObject } from '../../utils/json_read';
 import { ADD_TILE_URL } from '../../widgets/photo_strip/add_tile';
 import { PhotoStrip, usePhotoList } from '../../widgets/photo_strip/photo_strip';
 import { TitleBar } from '../../widgets/title_bar';
+import { NoteBox } from '../../widgets/note_box';
 import { PlainImage, WideButton } from './order_widgets';
 
 export const MAX_PHOTOS = 3;
@@ -135,27 +136,15 @@ export function EvaluateOrder({ id }: { id: string }) {
             );
           })}
         </div>
-        <div style={{ marginTop: r(40), padding: r(20), borderRadius: r(12), background: '#F8F8F8' }}>
-          <textarea
-            aria-label="评价内容"
-            rows={8}
-            value={comment}
-            placeholder="描述交易体会，可以帮助其他小伙伴参考"
-            onChange={(e) => setComment(e.target.value)}
-            style={{
-              width: '100%',
-              boxSizing: 'border-box',
-              border: 0,
-              outline: 'none',
-              resize: 'none',
-              background: 'transparent',
-              fontSize: r(28),
-              lineHeight: 1.5,
-              color: '#333',
-              fontFamily: 'inherit',
-            }}
-          />
-        </div>
+        <NoteBox
+          label="评价内容"
+          rows={8}
+          value={comment}
+          placeholder="描述交易体会，可以帮助其他小伙伴参考"
+          onChange={setComment}
+          tint="#F8F8F8"
+          place={{ marginTop: r(40) }}
+        />
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: r(40), ...label }}>
           <span>上传图片</span>
           <span data-testid="photo-count">

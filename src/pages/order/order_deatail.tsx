@@ -1,18 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { funs } from '../../common/funs';
-import { useInFlight } from '../../common/in_flight';
 import { log } from '../../common/log';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
-import { pageBackground, themeColor } from '../../common/theme';
 import { canLaunchUrl, launchUrl } from '../../platform/launcher';
 import { useAlive, useBackInterceptor, useScreen } from '../../platform/navigator/screen_context';
 import { Routes } from '../../routes/routes';
 import { list, obj, text, type JsonObject } from '../../utils/json_read';
 import { CouponSheet, keptChoice, NO_CHOICE, type CouponChoice } from './coupon_sheet';
 import { feeDue, paymentQuery, statusView, type OrderAction } from './order_status';
-import { ActionButton, PlainImage, yuan } from './order_widgets';
+import { ActionButton, ChooseStoreButton, OrderPage, PlainImage, yuan } from './order_widgets';
+import { useComplate } from './use_complate';
 
 /** What the status checks compare: "status" and "is_pay" as text. */
 const stage = (order: JsonObject) => `${text(order.status)}/${text(order.is_pay)}`;
@@ -34,7 +32,6 @@ export function OrderDeatail({ id }: { id: string }) {
   const orderRef = useRef<JsonObject>({});
   const loads = useRef(0);
   const changed = useRef(false);
-  const confirming = useInFlight();
 
   const setChoice = useCallback((next: CouponChoice) => {
     choiceRef.current = next;
@@ -97,26 +94,11 @@ export function OrderDeatail({ id }: { id: string }) {
     });
   };
 
-  const complate = () => {
-    if (!confirming.start()) return;
-    new DioManager().post(
-      Url.orderComplate,
-      { order_id: id },
-      {
-        success: (model) => {
-          confirming.end();
-          funs.showToast(model.msg ?? '');
-          if (!alive()) return;
-          changed.current = true;
-          getOrderData();
-        },
-        failure: (msg) => {
-          confirming.end();
-          funs.showToast(msg);
-        },
-      },
-    );
-  };
+  const complate = useComplate(() => {
+    if (!alive()) return;
+    changed.current = true;
+    getOrderData();
+  });
 
   const act = (action: OrderAction) => {
     switch (action) {
@@ -127,7 +109,7 @@ export function OrderDeatail({ id }: { id: string }) {
       case 'appeal':
         return open(Routes.appealOrder);
       case 'confirm':
-        return feeDue(orderRef.current) ? pay('fee') : complate();
+        return feeDue(orderRef.current) ? pay('fee') : complate(id);
       case 'evaluate':
         return open(Routes.evaluateOrder);
     }
@@ -150,43 +132,7 @@ export function OrderDeatail({ id }: { id: string }) {
   const store = obj(order.store);
 
   return (
-    <div
-      data-testid="order-deatail"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: pageBackground }}
-    >
-      <header
-        style={{
-          position: 'relative',
-          flex: 'none',
-          height: r(96),
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={close}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: r(96),
-            border: 0,
-            background: 'transparent',
-          }}
-        >
-          <img
-            src="images/hzuo.png"
-            alt=""
-            style={{ width: r(44), height: r(44), display: 'block', margin: '0 auto' }}
-          />
-        </button>
-        <h1 style={{ margin: 0, fontSize: r(34), fontWeight: 600, color: '#333' }}>订单详情</h1>
-      </header>
+    <OrderPage testId="order-deatail" title="订单详情" titleWeight={600} onBack={close}>
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${r(24)} ${r(30)}` }}>
         <_AddressData order={order} />
         <_DetaliData order={order} />
@@ -213,7 +159,7 @@ export function OrderDeatail({ id }: { id: string }) {
           </div>
         )}
       </div>
-    </div>
+    </OrderPage>
   );
 }
 
@@ -319,23 +265,7 @@ function _ServiceData({ onChoose }: { onChoose: () => void }) {
   return (
     <RowCard>
       <span style={{ fontSize: r(28), fontWeight: 600, color: '#333' }}>选择服务商</span>
-      <button
-        type="button"
-        onClick={onChoose}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: r(8),
-          border: 0,
-          padding: 0,
-          background: 'transparent',
-          color: themeColor,
-          fontSize: r(26),
-        }}
-      >
-        请选择
-        <img src="images/lyou.png" alt="" style={{ width: r(24), height: r(24) }} />
-      </button>
+      <ChooseStoreButton onClick={onChoose} />
     </RowCard>
   );
 }

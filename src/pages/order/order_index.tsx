@@ -1,17 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
-import { funs } from '../../common/funs';
-import { useInFlight } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
-import { pageBackground, themeColor } from '../../common/theme';
+import { themeColor } from '../../common/theme';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { Routes } from '../../routes/routes';
 import { obj, text, type JsonObject } from '../../utils/json_read';
 import { PagedList } from '../../widgets/paged_list/paged_list';
 import { usePagedList } from '../../widgets/paged_list/use_paged_list';
 import { feeDue, paymentQuery, statusView, STATUS_TABS, type OrderAction } from './order_status';
-import { ActionButton, PlainImage } from './order_widgets';
+import { ActionButton, ChooseStoreButton, OrderPage, PlainImage } from './order_widgets';
+import { useComplate } from './use_complate';
 
 /**
  * The 订单 tab, "我的订单": the customer's orders under five status tabs, paged, each card with
@@ -23,7 +22,6 @@ export function OrderIndex() {
   const [type, setType] = useState('');
   // Read by the page request when it is sent, so a tab tap's first page asks for the new type.
   const typeRef = useRef('');
-  const confirming = useInFlight();
 
   const orders = usePagedList({
     oneAtATime: true,
@@ -57,24 +55,7 @@ export function OrderIndex() {
     [screen, reload],
   );
 
-  const complate = (id: string) => {
-    if (!confirming.start()) return;
-    new DioManager().post(
-      Url.orderComplate,
-      { order_id: id },
-      {
-        success: (model) => {
-          confirming.end();
-          funs.showToast(model.msg ?? '');
-          reload();
-        },
-        failure: (msg) => {
-          confirming.end();
-          funs.showToast(msg);
-        },
-      },
-    );
-  };
+  const complate = useComplate(reload);
 
   const act = (action: OrderAction, order: JsonObject) => {
     const id = text(order.id);
@@ -93,22 +74,7 @@ export function OrderIndex() {
   };
 
   return (
-    <div
-      data-testid="order-index"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: pageBackground }}
-    >
-      <header
-        style={{
-          flex: 'none',
-          height: r(96),
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <h1 style={{ margin: 0, fontSize: r(34), fontWeight: 700, color: '#333' }}>我的订单</h1>
-      </header>
+    <OrderPage testId="order-index" title="我的订单" titleWeight={700}>
       <PagedList
         onRefresh={refresh}
         onLoadMore={orders.loadOn ? orders.loadMore : undefined}
@@ -127,7 +93,7 @@ export function OrderIndex() {
           ))}
         </div>
       </PagedList>
-    </div>
+    </OrderPage>
   );
 }
 
@@ -251,23 +217,7 @@ function _OrderData({
       {view.extraRow === 'choice' && (
         <div style={{ ...extraRowStyle, color: '#333' }}>
           <span>选择服务商</span>
-          <button
-            type="button"
-            onClick={() => onChoose(id)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: r(8),
-              border: 0,
-              padding: 0,
-              background: 'transparent',
-              color: themeColor,
-              fontSize: r(26),
-            }}
-          >
-            请选择
-            <img src="images/lyou.png" alt="" style={{ width: r(24), height: r(24) }} />
-          </button>
+          <ChooseStoreButton onClick={() => onChoose(id)} />
         </div>
       )}
       {view.extraRow === 'store' && (

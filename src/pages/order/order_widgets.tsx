@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { r } from '../../common/screen';
-import { buttonGradient, themeColor } from '../../common/theme';
+import { buttonGradient, pageBackground, themeColor } from '../../common/theme';
 import { text } from '../../utils/json_read';
 import { ACTION_TEXT, type OrderAction } from './order_status';
 
@@ -78,6 +78,91 @@ export function WideButton({ children, onClick }: { children: ReactNode; onClick
       }}
     >
       {children}
+    </button>
+  );
+}
+
+/**
+ * An order screen: the grey page under a white bar with its centred title and, given `onBack`, a
+ * back arrow at its left.
+ */
+export function OrderPage({
+  testId,
+  title,
+  titleWeight,
+  onBack,
+  children,
+}: {
+  testId: string;
+  title: string;
+  titleWeight: number;
+  onBack?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: pageBackground }}
+    >
+      <header
+        style={{
+          position: onBack ? 'relative' : undefined,
+          flex: 'none',
+          height: r(96),
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {onBack && (
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={onBack}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              bottom: 0,
+              width: r(96),
+              border: 0,
+              background: 'transparent',
+            }}
+          >
+            <img
+              src="images/hzuo.png"
+              alt=""
+              style={{ width: r(44), height: r(44), display: 'block', margin: '0 auto' }}
+            />
+          </button>
+        )}
+        <h1 style={{ margin: 0, fontSize: r(34), fontWeight: titleWeight, color: '#333' }}>{title}</h1>
+      </header>
+      {children}
+    </div>
+  );
+}
+
+/** The green "请选择" that opens the choice of a provider for an order. */
+export function ChooseStoreButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: r(8),
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+        color: themeColor,
+        fontSize: r(26),
+      }}
+    >
+      请选择
+      <img src="images/lyou.png" alt="" style={{ width: r(24), height: r(24) }} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { r } from '../../common/screen';
 import { TitleBar } from '../../widgets/title_bar';
+import { NoteBox } from '../../widgets/note_box';
 import { useScreen } from '../../platform/navigator/screen_context';
 import { WideButton } from './order_widgets';
 
@@ -28,27 +29,14 @@ export function ReasonForm({
     >
       <TitleBar title={title} onBack={() => screen.close('0')} />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${r(24)} ${r(24)} 0` }}>
-        <div style={{ background: '#F5F5F5', borderRadius: r(12), padding: r(20) }}>
-          <textarea
-            aria-label={title}
-            rows={20}
-            value={remark}
-            placeholder={hint}
-            onChange={(e) => setRemark(e.target.value)}
-            style={{
-              width: '100%',
-              boxSizing: 'border-box',
-              border: 0,
-              outline: 'none',
-              resize: 'none',
-              background: 'transparent',
-              fontSize: r(28),
-              lineHeight: 1.5,
-              color: '#333',
-              fontFamily: 'inherit',
-            }}
-          />
-        </div>
+        <NoteBox
+          label={title}
+          rows={20}
+          value={remark}
+          placeholder={hint}
+          onChange={setRemark}
+          tint="#F5F5F5"
+        />
         <div style={{ marginTop: r(40) }}>
           <WideButton onClick={() => onSubmit(remark)}>提交</WideButton>
         </div>

@@ -1,34 +1,80 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { r } from '../../common/screen';
 import { buttonGradient } from '../../common/theme';
 import { obj, text } from '../../utils/json_read';
-import { NO_PICK, type CouponPick } from './order_amounts';
 import { DialogCloseButton } from '../../widgets/dialog_close_button';
 
+/** The confirm screen's round-ended "确认使用". */
+function PillButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        width: '100%',
+        height: r(88),
+        border: 0,
+        borderRadius: r(44),
+        background: buttonGradient,
+        color: '#fff',
+        fontSize: r(30),
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** What sets one screen's coupon sheet apart from another's. */
+export interface CouponDialogLook {
+  testId: string;
+  /** The colour behind the sheet. */
+  shade: string;
+  closeIcon: { src: string; size: number };
+  /** The mark of the chosen coupon and of the others. */
+  marks: { on: string; off: string };
+  ConfirmButton: (props: { children: ReactNode; onClick: () => void }) => ReactNode;
+}
+
+/** The confirm screen's look. */
+export const PAY_COUPON_LOOK: CouponDialogLook = {
+  testId: 'coupon-dialog',
+  shade: 'rgba(0,0,0,0.4)',
+  closeIcon: { src: 'images/pay_close.png', size: 32 },
+  marks: { on: 'images/pay_checked.png', off: 'images/pay_unchecked.png' },
+  ConfirmButton: PillButton,
+};
+
 /**
- * The coupon choice of the confirm screen: every coupon of the order, one
- * marked at most. It redraws itself on each tap and reports the pick at once
- * (the screen keeps it across openings); "确认使用" applies it.
+ * A bottom sheet of coupons, one marked at most: a tap on the marked one clears the mark (`none`),
+ * a tap on another marks it (`read` turns the coupon into the pick). It redraws itself on each tap
+ * and reports the pick at once (the screen keeps it across openings); "确认使用" calls
+ * `onConfirm`, the close mark `onClose`.
  */
-export function CouponDialog({
+export function CouponDialog<P extends { id: string }>({
   coupons,
   pick,
+  none,
+  read,
   onPick,
   onClose,
   onConfirm,
+  look = PAY_COUPON_LOOK,
 }: {
   coupons: unknown[];
-  pick: CouponPick;
-  onPick: (pick: CouponPick) => void;
+  pick: P;
+  none: P;
+  read: (coupon: unknown) => P;
+  onPick: (pick: P) => void;
   onClose: () => void;
   onConfirm: () => void;
+  look?: CouponDialogLook;
 }) {
   const [picked, setPicked] = useState(pick);
+  const { ConfirmButton } = look;
 
   const tapCoupon = (coupon: unknown) => {
-    const c = obj(coupon);
-    const id = text(c.id);
-    const next = id === picked.id ? NO_PICK : { id, reduce: text(c.reduce), title: text(c.title) };
+    const next = text(obj(coupon).id) === picked.id ? none : read(coupon);
     setPicked(next);
     onPick(next);
   };
@@ -38,11 +84,11 @@ export function CouponDialog({
       role="dialog"
       aria-modal="true"
       aria-label="优惠券"
-      data-testid="coupon-dialog"
+      data-testid={look.testId}
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0,0,0,0.4)',
+        background: look.shade,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
@@ -71,7 +117,12 @@ export function CouponDialog({
           }}
         >
           优惠券
-          <DialogCloseButton onClose={onClose} right={r(20)} />
+          <DialogCloseButton
+            onClose={onClose}
+            right={r(20)}
+            icon={look.closeIcon.src}
+            size={look.closeIcon.size}
+          />
         </div>
         <div style={{ flex: 1, overflowY: 'auto', minHeight: r(120) }}>
           {coupons.map((coupon, i) => {
@@ -100,7 +151,7 @@ export function CouponDialog({
               >
                 <span>{`【优惠券】${text(c.title)}`}</span>
                 <img
-                  src={marked ? 'images/pay_checked.png' : 'images/pay_unchecked.png'}
+                  src={marked ? look.marks.on : look.marks.off}
                   alt=""
                   style={{ width: r(36), height: r(36), flex: 'none' }}
                 />
@@ -109,21 +160,7 @@ export function CouponDialog({
           })}
         </div>
         <div style={{ flex: 'none', padding: `${r(24)} ${r(30)} ${r(40)}` }}>
-          <button
-            type="button"
-            onClick={onConfirm}
-            style={{
-              width: '100%',
-              height: r(88),
-              border: 0,
-              borderRadius: r(44),
-              background: buttonGradient,
-              color: '#fff',
-              fontSize: r(30),
-            }}
-          >
-            确认使用
-          </button>
+          <ConfirmButton onClick={onConfirm}>确认使用</ConfirmButton>
         </div>
       </div>
     </div>

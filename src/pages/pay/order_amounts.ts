@@ -1,4 +1,5 @@
 import { amountText, parseAmount } from '../../utils/amount';
+import { obj, text } from '../../utils/json_read';
 
 /** The confirm screen's total, discount and call-out fee, as texts. */
 export interface OrderAmounts {
@@ -15,6 +16,12 @@ export interface CouponPick {
 }
 
 export const NO_PICK: CouponPick = { id: '0', reduce: '0', title: '请选择' };
+
+/** The pick a tapped coupon of the order's list makes. */
+export function readPick(coupon: unknown): CouponPick {
+  const c = obj(coupon);
+  return { id: text(c.id), reduce: text(c.reduce), title: text(c.title) };
+}
 
 /**
  * The amounts to show once `pick` is applied: the received ones adjusted by

@@ -11,7 +11,7 @@ import { Routes } from '../../routes/routes';
 import { list, obj, sameText, text, type JsonObject } from '../../utils/json_read';
 import { TitleBar } from '../../widgets/title_bar';
 import { CouponDialog } from './coupon_dialog';
-import { NO_PICK, applyCoupon, type CouponPick, type OrderAmounts } from './order_amounts';
+import { NO_PICK, applyCoupon, readPick, type CouponPick, type OrderAmounts } from './order_amounts';
 
 const PAID_AFTER = '待服务完再付款';
 const orange = '#FF5A00';
@@ -90,6 +90,8 @@ export function ProductOrder({ id }: { id: string }) {
       <CouponDialog
         coupons={order?.coupons ?? []}
         pick={pick.current}
+        none={NO_PICK}
+        read={readPick}
         onPick={(p) => {
           pick.current = p;
         }}

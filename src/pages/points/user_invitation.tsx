@@ -9,6 +9,7 @@ import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { wechat } from '../../platform/wechat';
 import type { WechatScene, WechatSdk, WechatShareAnswer } from '../../platform/wechat/wechat_sdk';
 import { obj, text } from '../../utils/json_read';
+import { DialogCloseButton } from '../../widgets/dialog_close_button';
 import { BackArrow } from './header_bei';
 import { shareableUrl } from './points_rules';
 
@@ -72,25 +73,7 @@ function ShareSheet({ onShare, onClose }: { onShare: (scene: WechatScene) => voi
       >
         <div style={{ position: 'relative', textAlign: 'center', fontSize: r(30), color: '#333' }}>
           分享至
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={onClose}
-            style={{
-              position: 'absolute',
-              right: 0,
-              top: r(-6),
-              border: 0,
-              background: 'transparent',
-              padding: r(6),
-            }}
-          >
-            <img
-              src="images/pay_close.png"
-              alt=""
-              style={{ width: r(32), height: r(32), display: 'block' }}
-            />
-          </button>
+          <DialogCloseButton onClose={onClose} right="0" top={r(-6)} padding={r(6)} />
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: r(40) }}>
           {target('session', 'images/weixin.png', '微信好友')}

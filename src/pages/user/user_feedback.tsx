@@ -7,6 +7,7 @@ import { r } from '../../common/screen';
 import { buttonGradient } from '../../common/theme';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { TitleBar } from '../../widgets/title_bar';
+import { NoteBox } from '../../widgets/note_box';
 import { PhotoStrip, usePhotoList } from '../../widgets/photo_strip/photo_strip';
 import { ADD_TILE_URL } from '../../widgets/photo_strip/add_tile';
 
@@ -58,28 +59,16 @@ export function UserFeedback({ nickname }: { nickname?: string }) {
   );
 
   const _Describe = (
-    <div style={{ margin: `0 ${r(30)}`, background: '#F7F7F7', borderRadius: r(12), padding: r(20) }}>
-      <textarea
-        aria-label="意见和反馈"
-        placeholder="请写下您的意见和反馈"
-        rows={8}
-        maxLength={FEEDBACK_MAX_LENGTH}
-        value={content}
-        onChange={(e) => setContent(e.target.value.slice(0, FEEDBACK_MAX_LENGTH))}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          border: 0,
-          outline: 'none',
-          resize: 'none',
-          background: 'transparent',
-          fontSize: r(28),
-          lineHeight: 1.5,
-          color: '#333',
-          fontFamily: 'inherit',
-        }}
-      />
-    </div>
+    <NoteBox
+      label="意见和反馈"
+      placeholder="请写下您的意见和反馈"
+      rows={8}
+      maxLength={FEEDBACK_MAX_LENGTH}
+      value={content}
+      onChange={setContent}
+      tint="#F7F7F7"
+      place={{ margin: `0 ${r(30)}` }}
+    />
   );
 
   const _Image = (
