@@ -22,9 +22,6 @@ export function _HeaderBei() {
   );
 }
 
-// The back arrow of these screens' own headers is the title bar's.
-export { BackArrow } from '../../widgets/title_bar';
-
 const headerColors = { background: themeColor, text: '#fff' };
 
 /**

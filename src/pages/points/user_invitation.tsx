@@ -10,7 +10,7 @@ import { wechat } from '../../platform/wechat';
 import type { WechatScene, WechatSdk, WechatShareAnswer } from '../../platform/wechat/wechat_sdk';
 import { obj, text } from '../../utils/json_read';
 import { DialogCloseButton } from '../../widgets/dialog_close_button';
-import { BackArrow } from './header_bei';
+import { BackArrow } from '../../widgets/title_bar';
 import { shareableUrl } from './points_rules';
 
 export const INVITE_UNIVERSAL_LINK = '694';
