@@ -63,10 +63,19 @@ export function TitleBar({
 }
 
 /**
- * The white back arrow at the top left, a 96-wide tappable box: as tall as the title bar when it
- * `fillsBar`, else 96 high (for the screens whose own header stands in for a title bar).
+ * The back arrow at the top left (white unless another `icon` is given), a 96-wide tappable box:
+ * as tall as the bar when it `fillsBar`, else 96 high (for the screens whose own header stands in
+ * for a title bar).
  */
-export function BackArrow({ onBack, fillsBar = false }: { onBack: () => void; fillsBar?: boolean }) {
+export function BackArrow({
+  onBack,
+  fillsBar = false,
+  icon = 'images/leftwhite.png',
+}: {
+  onBack: () => void;
+  fillsBar?: boolean;
+  icon?: string;
+}) {
   return (
     <button
       type="button"
@@ -83,11 +92,7 @@ export function BackArrow({ onBack, fillsBar = false }: { onBack: () => void; fi
         padding: 0,
       }}
     >
-      <img
-        src="images/leftwhite.png"
-        alt=""
-        style={{ width: r(44), height: r(44), display: 'block', margin: '0 auto' }}
-      />
+      <img src={icon} alt="" style={{ width: r(44), height: r(44), display: 'block', margin: '0 auto' }} />
     </button>
   );
 }

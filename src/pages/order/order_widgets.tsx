@@ -3,6 +3,7 @@ import { r } from '../../common/screen';
 import { buttonGradient, pageBackground, themeColor } from '../../common/theme';
 import { text } from '../../utils/json_read';
 import { ACTION_TEXT, type OrderAction } from './order_status';
+import { BackArrow } from '../../widgets/title_bar';
 
 /** A picture straight from the network, without a placeholder: nothing shows while it is missing. */
 export function PlainImage({
@@ -115,28 +116,7 @@ export function OrderPage({
           justifyContent: 'center',
         }}
       >
-        {onBack && (
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={onBack}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              bottom: 0,
-              width: r(96),
-              border: 0,
-              background: 'transparent',
-            }}
-          >
-            <img
-              src="images/hzuo.png"
-              alt=""
-              style={{ width: r(44), height: r(44), display: 'block', margin: '0 auto' }}
-            />
-          </button>
-        )}
+        {onBack && <BackArrow onBack={onBack} fillsBar icon="images/hzuo.png" />}
         <h1 style={{ margin: 0, fontSize: r(34), fontWeight: titleWeight, color: '#333' }}>{title}</h1>
       </header>
       {children}
