@@ -87,13 +87,14 @@ async function codeBytes(page: Page, dir: string, base: string, until: number): 
       .map((e) => ({ url: e.name, end: e.responseEnd })),
   );
   const basePath = new URL(base).pathname;
-  return loaded
+  const files = loaded
     .filter((r) => /\.(js|css|wasm)$/.test(new URL(r.url).pathname) && r.end <= until)
-    .reduce(
-      (sum, r) =>
-        sum + gzipSizeOf(join(dir, decodeURIComponent(new URL(r.url).pathname).slice(basePath.length))),
-      0,
-    );
+    .map((r) => decodeURIComponent(new URL(r.url).pathname).slice(basePath.length))
+    .map((file) => ({ file, size: gzipSizeOf(join(dir, file)) }));
+  if (process.env.BENCH_VERBOSE) {
+    console.log(`  code until ${Math.round(until)} ms: ${files.map((f) => `${f.file} ${(f.size / 1024).toFixed(1)}`).join(', ')}`);
+  }
+  return files.reduce((sum, f) => sum + f.size, 0);
 }
 
 const elementTime = (id: string): string => `
