@@ -92,7 +92,9 @@ async function codeBytes(page: Page, dir: string, base: string, until: number): 
     .map((r) => decodeURIComponent(new URL(r.url).pathname).slice(basePath.length))
     .map((file) => ({ file, size: gzipSizeOf(join(dir, file)) }));
   if (process.env.BENCH_VERBOSE) {
-    console.log(`  code until ${Math.round(until)} ms: ${files.map((f) => `${f.file} ${(f.size / 1024).toFixed(1)}`).join(', ')}`);
+    console.log(
+      `  code until ${Math.round(until)} ms: ${files.map((f) => `${f.file} ${(f.size / 1024).toFixed(1)}`).join(', ')}`,
+    );
   }
   return files.reduce((sum, f) => sum + f.size, 0);
 }
