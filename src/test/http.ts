@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { HttpError, type HttpAdapter, type HttpRequest, type HttpResponse } from '../common/net/http_client';
 import { DioManager } from '../common/net/dio_managet';
 
 export interface SentRequest {
@@ -17,9 +17,9 @@ type Reply =
  */
 export function fakeServer(replies: Record<string, Reply> | Reply) {
   const sent: SentRequest[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const adapter: HttpAdapter = async (config: HttpRequest) => {
     const req: SentRequest = {
-      url: config.url ?? '',
+      url: config.url,
       body: typeof config.data === 'string' ? config.data : '',
       headers: { ...config.headers },
     };
@@ -27,18 +27,9 @@ export function fakeServer(replies: Record<string, Reply> | Reply) {
     const table =
       typeof replies === 'function' || 'data' in replies ? null : (replies as Record<string, Reply>);
     const reply = table ? table[req.url] : (replies as Reply);
-    if (!reply) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    if (!reply) throw new HttpError('Network Error', 'ERR_NETWORK', config);
     const { status = 200, data } = await (typeof reply === 'function' ? reply(req) : reply);
-    const response: AxiosResponse = { data, status, statusText: String(status), headers: {}, config };
-    if (status < 200 || status > 299) {
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        null,
-        response,
-      );
-    }
+    const response: HttpResponse = { data, status, statusText: String(status), headers: {}, config };
     return response;
   };
   DioManager.init();

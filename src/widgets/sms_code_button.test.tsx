@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { AxiosAdapter } from 'axios';
+import type { HttpAdapter } from '../common/net/http_client';
 import { SmsCodeButton } from './sms_code_button';
 import { DioManager } from '../common/net/dio_managet';
 import { navigatorKey } from '../platform/navigator';
@@ -169,7 +169,7 @@ describe('SmsCodeButton countdown', () => {
   it('starts nothing when the code answer arrives after its screen closed', async () => {
     let answer: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (answer = resolve));
-    const adapter: AxiosAdapter = async (config) => {
+    const adapter: HttpAdapter = async (config) => {
       await gate;
       return { data: sent, status: 200, statusText: 'OK', headers: {}, config };
     };

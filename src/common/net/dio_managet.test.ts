@@ -1,4 +1,4 @@
-import { AxiosResponse } from 'axios';
+import type { HttpResponse } from './http_client';
 import { DioManager, BAD_REPLY_MESSAGE, OFFLINE_MESSAGE } from './dio_managet';
 import { CancelToken } from './cancel_token';
 import { Global } from '../global';
@@ -138,7 +138,7 @@ describe('reply log', () => {
     const lines: string[] = [];
     const logs = new LogsInterceptor((l) => lines.push(l), true);
     const data = { code: 1, data: { userinfo: { id: 1, token: 'secret-1' }, list: [{ token: 'secret-2' }] } };
-    logs.onResponse({ data } as AxiosResponse);
+    logs.onResponse({ data } as HttpResponse);
     const printed = lines.join('\n');
     expect(printed).not.toMatch(/secret/);
     expect(printed).toContain('"token":""');
@@ -150,7 +150,7 @@ describe('reply log', () => {
     const print = vi.fn();
     const stringify = vi.spyOn(JSON, 'stringify');
     const format = vi.spyOn(JsonUtils, 'formatJson');
-    const response = { data: { code: 1, data: { list: [{ token: 'x' }] } } } as AxiosResponse;
+    const response = { data: { code: 1, data: { list: [{ token: 'x' }] } } } as HttpResponse;
     expect(new LogsInterceptor(print, false).onResponse(response)).toBe(response);
     expect(new LogsInterceptor(print).onResponse(response)).toBe(response);
     expect([print, stringify, format].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
@@ -160,7 +160,7 @@ describe('reply log', () => {
     const lines: string[] = [];
     new LogsInterceptor((l) => lines.push(l), true).onResponse({
       data: 'x {"token":"abc\\"d"}',
-    } as AxiosResponse);
+    } as HttpResponse);
     expect(lines.join('')).not.toContain('abc');
   });
 });

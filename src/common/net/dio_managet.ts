@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { Config } from '../config';
 import { Global } from '../global';
 import { log, logging } from '../log';
@@ -9,6 +8,7 @@ import { navigatorKey } from '../../platform/navigator';
 import { Routes } from '../../routes/routes';
 import type { ScreenHandle } from '../../platform/navigator/screen_context';
 import { encodeForm, type FormParams, type FormValue } from './form_encoding';
+import { HttpClient, HttpError, type HttpProgress, type HttpResponse } from './http_client';
 import { ResultData } from './result_data';
 import type { CancelToken } from './cancel_token';
 import { LogsInterceptor } from './interceptors/logs_interceptor';
@@ -29,24 +29,20 @@ export const BAD_REPLY_MESSAGE = '服务器返回数据异常';
 
 export type UploadData = { [key: string]: FormValue | Blob };
 
-let client: AxiosInstance | null = null;
+let client: HttpClient | null = null;
 let installed = false;
 
-function createClient(): AxiosInstance {
-  return axios.create({
+function createClient(): HttpClient {
+  return new HttpClient({
     baseURL: Config.baseUrl,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    responseType: 'json',
-    timeout: 0,
-    transformRequest: [
-      (data: unknown) =>
-        typeof FormData !== 'undefined' && data instanceof FormData ? data : encodeForm(data as FormParams),
-    ],
+    transformRequest: (data: unknown) =>
+      typeof FormData !== 'undefined' && data instanceof FormData ? data : encodeForm(data as FormParams),
   });
 }
 
 function statusMessage(error: unknown): string {
-  if (axios.isAxiosError(error) && error.response) return `Http status error [${error.response.status}]`;
+  if (error instanceof HttpError && error.response) return `Http status error [${error.response.status}]`;
   if (error instanceof Error) return error.message;
   return String(error);
 }
@@ -59,7 +55,7 @@ export class DioManager {
   }
 
   /** The one HTTP client of the app, created on first use. */
-  static get client(): AxiosInstance {
+  static get client(): HttpClient {
     client ??= createClient();
     return client;
   }
@@ -71,15 +67,12 @@ export class DioManager {
     const c = DioManager.client;
     const errors = new ErrorInterceptors(c);
     const headers = new HeaderInterceptors();
-    // axios runs request interceptors last-added first.
-    c.interceptors.request.use(headers.onRequest);
-    c.interceptors.request.use(errors.onRequest);
     // Replies are logged in development builds only; elsewhere nothing is copied or formatted for it.
-    if (logging) {
-      const logs = new LogsInterceptor();
-      c.interceptors.request.use(logs.onRequest);
-      c.interceptors.response.use(logs.onResponse, logs.onError);
-    }
+    const logs = logging ? new LogsInterceptor() : null;
+    if (logs) c.interceptors.request.use(logs.onRequest);
+    c.interceptors.request.use(errors.onRequest);
+    c.interceptors.request.use(headers.onRequest);
+    if (logs) c.interceptors.response.use(logs.onResponse, logs.onError);
   }
 
   post(
@@ -126,7 +119,7 @@ export class DioManager {
       else if (value !== null && value !== undefined) form.append(key, String(value));
       else form.append(key, '');
     }
-    const progress = (cb?: Progress) => (e: AxiosProgressEvent) => cb?.(e.loaded, e.total ?? -1);
+    const progress = (cb?: Progress) => (e: HttpProgress) => cb?.(e.loaded, e.total ?? -1);
     await this.send(
       () =>
         DioManager.client.post(url, form, {
@@ -139,12 +132,12 @@ export class DioManager {
   }
 
   private async send(
-    request: () => Promise<AxiosResponse>,
+    request: () => Promise<HttpResponse>,
     success?: Success,
     failure?: Failure,
   ): Promise<void> {
     const session = Global.session;
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
       response = await request();
     } catch (error) {

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
+import { HttpError, type HttpAdapter, type HttpResponse } from '../../common/net/http_client';
 import { DioManager } from '../../common/net/dio_managet';
 import { formPairs } from '../../test/http';
 
@@ -28,18 +28,18 @@ export function deferred<T>() {
 
 export function bookingServer(handlers: Record<string, Handler>) {
   const sent: Recorded[] = [];
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: HttpAdapter = async (config) => {
     const data: unknown = config.data;
     const req: Recorded = {
-      url: config.url ?? '',
+      url: config.url,
       pairs: typeof data === 'string' ? formPairs(data) : [],
       form: data instanceof FormData ? data : null,
     };
     sent.push(req);
     const handler = handlers[req.url];
-    if (!handler) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    if (!handler) throw new HttpError('Network Error', 'ERR_NETWORK', config);
     const body = await handler(req);
-    const response: AxiosResponse = { data: body, status: 200, statusText: 'OK', headers: {}, config };
+    const response: HttpResponse = { data: body, status: 200, statusText: 'OK', headers: {}, config };
     return response;
   };
   DioManager.init();

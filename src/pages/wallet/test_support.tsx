@@ -1,5 +1,5 @@
 import { act, waitFor } from '@testing-library/react';
-import { AxiosError } from 'axios';
+import { HttpError } from '../../common/net/http_client';
 import { fakeServer, formPairs } from '../../test/http';
 
 // Helpers for the wallet screens' component tests.
@@ -34,7 +34,7 @@ export function heldServer() {
         pairs,
         params: Object.fromEntries(pairs),
         reply: (body) => settle(() => resolve({ data: body })),
-        drop: () => settle(() => reject(new AxiosError('Network Error', 'ERR_NETWORK'))),
+        drop: () => settle(() => reject(new HttpError('Network Error', 'ERR_NETWORK'))),
       });
     });
     return reply as unknown as Promise<never>;

@@ -1,13 +1,13 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import type { HttpClient, HttpRequest } from '../http_client';
 import { checkConnectivity } from '../../../platform/network';
 import { Code } from '../code';
 import { ResultData } from '../result_data';
 
 /** Ends a request at once, unsent, when the device has no connection. */
 export class ErrorInterceptors {
-  constructor(readonly client: AxiosInstance) {}
+  constructor(readonly client: HttpClient) {}
 
-  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+  onRequest = async (config: HttpRequest): Promise<HttpRequest> => {
     if ((await checkConnectivity()) === 'none') {
       Code.errorHandleFunction(-1, '', false);
       config.adapter = async () => ({

@@ -1,9 +1,9 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequest } from '../http_client';
 import { Global } from '../../global';
 
 export class HeaderInterceptors {
-  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    config.headers.set('x-access-token', Global.profile.token ?? '');
+  onRequest = (config: HttpRequest): HttpRequest => {
+    config.headers['x-access-token'] = Global.profile.token ?? '';
     return config;
   };
 }

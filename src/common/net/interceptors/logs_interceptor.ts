@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { HttpError, type HttpRequest, type HttpResponse } from '../http_client';
 import { JsonUtils } from '../../../utils/json_utils';
 import { log, logging } from '../../log';
 import { ResultData } from '../result_data';
@@ -31,15 +31,15 @@ export class LogsInterceptor {
     private readonly enabled: boolean = logging,
   ) {}
 
-  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => config;
+  onRequest = (config: HttpRequest): HttpRequest => config;
 
-  onResponse = (response: AxiosResponse): AxiosResponse => {
+  onResponse = (response: HttpResponse): HttpResponse => {
     this._printResponse(response);
     return response;
   };
 
-  onError = (error: AxiosError): Promise<never> => {
-    if (error.response) this._printResponse(error.response);
+  onError = (error: unknown): Promise<never> => {
+    if (error instanceof HttpError && error.response) this._printResponse(error.response);
     return Promise.reject(error);
   };
 
@@ -47,7 +47,7 @@ export class LogsInterceptor {
     for (const line of text.split('\n')) this.print(line);
   }
 
-  _printResponse(response: AxiosResponse): void {
+  _printResponse(response: HttpResponse): void {
     if (!this.enabled) return;
     const body: unknown = response.data;
     if (body instanceof ResultData) return;
