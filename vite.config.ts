@@ -11,6 +11,9 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // The entry has no static imports for the polyfill to fetch early, and the preloads of lazy
+    // screens pick `preload` themselves where a web view lacks `modulepreload`.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',

@@ -23,7 +23,6 @@ import { Activity } from './activity';
 import { _Article } from './article_block';
 import { _Classification } from './classification';
 import { _HeaderDiy } from './header_diy';
-import { OfferDialog, UpdateDialog } from './home_dialogs';
 import { START_PLACE, cityPickerParams, downloadUrl, intOf, showsOffer, type Place } from './home_rules';
 import { AricleListPage, CouponPage, ServiceDetails, UserMessage, WebPage } from '../lazy_screens';
 import { HomeTitleBar } from './home_title_bar';
@@ -31,6 +30,9 @@ import { UserInvitation } from '../points/points_screens';
 import { _Recommend } from './recommend';
 import { TypeDiy } from './type_diy';
 import { useHomeArticles } from './use_home_articles';
+
+/** The start-up dialogs, loaded only when the home tab has one to show. */
+const dialogs = () => import('./home_dialogs');
 
 interface HomeData {
   banners: unknown[];
@@ -106,12 +108,15 @@ export function HomePage() {
             screen.closeDialog(id);
             void navigatorKey.push(<CouponPage url={couponUrl} />);
           };
-          // However it closes (beside the picture, back key, the picture), the offer is not shown again.
-          id = screen.openDialog(
-            <OfferDialog onOutside={() => screen.closeDialog(id)} onImage={coupon} />,
-            'close',
-            save,
-          );
+          void dialogs().then(({ OfferDialog }) => {
+            if (!alive()) return;
+            // However it closes (beside the picture, back key, the picture), the offer is not shown again.
+            id = screen.openDialog(
+              <OfferDialog onOutside={() => screen.closeDialog(id)} onImage={coupon} />,
+              'close',
+              save,
+            );
+          });
         },
       },
     );
@@ -119,7 +124,9 @@ export function HomePage() {
 
   const getAppInfo = useCallback(() => {
     const showAppUpdateDialog = (url: string) => {
-      screen.openDialog(<UpdateDialog onUpgrade={() => void _launchURL(url)} />, 'ignore');
+      void dialogs().then(({ UpdateDialog }) => {
+        if (alive()) screen.openDialog(<UpdateDialog onUpgrade={() => void _launchURL(url)} />, 'ignore');
+      });
     };
     new DioManager().post(
       Url.commonInit,

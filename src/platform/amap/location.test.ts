@@ -9,15 +9,15 @@ describe('namedFix', () => {
     ['Pudong airport', 31.1443, 121.8083, '上海市', '上海市'],
     ['Futian, Shenzhen', 22.5411, 114.0558, '广东省', '深圳市'],
     ['Lanshan, Linyi', 35.06, 118.35, '山东省', '临沂市'],
-  ])('%s is named after the nearest centre', (_place, lat, lng, province, city) => {
-    const fix = namedFix(lat, lng);
+  ])('%s is named after the nearest centre', async (_place, lat, lng, province, city) => {
+    const fix = await namedFix(lat, lng);
     expect([fix.province, fix.city]).toEqual([province, city]);
     expect(fix.street).not.toBeNull();
     expect([fix.latitude, fix.longitude]).toEqual([lat, lng]);
   });
 
-  it('leaves a coordinate far from every centre unnamed (no street)', () => {
-    expect(namedFix(51.5, -0.12)).toEqual({
+  it('leaves a coordinate far from every centre unnamed (no street)', async () => {
+    await expect(namedFix(51.5, -0.12)).resolves.toEqual({
       latitude: 51.5,
       longitude: -0.12,
       province: null,

@@ -1,7 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { isObject, type JsonObject } from '../../utils/json_read';
 import { readSim } from '../sdk_sim';
-import { nearestCentre } from './location_centres';
 
 /**
  * One location fix as the AMap location SDK reports it. A failed fix has no
@@ -62,8 +61,12 @@ export function fixFromJson(raw: string): AMapLocation {
   };
 }
 
-/** A coordinate named after the nearest city centre, unnamed when none is near. */
-export function namedFix(latitude: number, longitude: number): AMapLocation {
+/**
+ * A coordinate named after the nearest city centre, unnamed when none is near. The centres' table
+ * loads with the first fix to name, not with the app.
+ */
+export async function namedFix(latitude: number, longitude: number): Promise<AMapLocation> {
+  const { nearestCentre } = await import('./location_centres');
   const centre = nearestCentre(latitude, longitude);
   return {
     latitude,
@@ -80,7 +83,7 @@ export async function webLocation(): Promise<AMapLocation> {
   if (sim) return fixFromJson(sim);
   try {
     const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 10000 });
-    return namedFix(position.coords.latitude, position.coords.longitude);
+    return await namedFix(position.coords.latitude, position.coords.longitude);
   } catch {
     return NO_FIX;
   }
