@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCategoryTab, phoneFlows, screens, settled, shot, signIn, WAIT } from './harness.ts';
+import { openCategoryTab, phoneFlows, screens, settled, sheetUp, shot, signIn, WAIT } from './harness.ts';
 
 const current = phoneFlows();
 
@@ -58,8 +58,7 @@ test('from the booking form: add an address with the region picker, make it the 
 
   await button(page, '所在地区').click();
   await page.getByTestId('region-sheet').waitFor();
-  // The sheet slides up first.
-  await settled(page);
+  await sheetUp(page, page.getByTestId('region-sheet').locator('.region-sheet'));
   await turnTo(page, 0, '北京市');
   await turnTo(page, 2, '西城区');
   await expect.poll(() => page.getByTestId('toast').count(), { timeout: WAIT }).toBe(0);

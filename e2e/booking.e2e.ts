@@ -1,6 +1,16 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, openCategoryTab, phoneFlows, screens, settled, shot, signIn, WAIT } from './harness.ts';
+import {
+  api,
+  openCategoryTab,
+  phoneFlows,
+  screens,
+  settled,
+  sheetUp,
+  shot,
+  signIn,
+  WAIT,
+} from './harness.ts';
 
 const current = phoneFlows();
 
@@ -110,7 +120,7 @@ test('books a service: spec, quantity, afternoon slot, a chosen and a new addres
   await add.getByPlaceholder('请填写联系人手机号').fill('13812345678');
   await add.getByRole('button', { name: '所在地区' }).click();
   await page.getByTestId('region-sheet').waitFor();
-  await settled(page);
+  await sheetUp(page, page.getByTestId('region-sheet').locator('.region-sheet'));
   // A finger drags the province wheel up, off the "请选择" entry.
   const chosen = await page
     .locator('.adm-picker-view-column')

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   apiUrl,
   appUrl,
@@ -33,10 +33,12 @@ test('the city picker lists cities under their letters, jumps from the index bar
   await expect.poll(() => pinned.textContent(), { timeout: WAIT }).toBe('热门城市');
   await settled(page);
 
-  // Fixed heights: rows 50, group headers 40 (logical pixels).
-  const row = await picker.getByRole('button', { name: '上海市', exact: true }).first().boundingBox();
-  const header = await picker.getByTestId('city-group-header').first().boundingBox();
-  expect([row?.height, header?.height]).toEqual([50, 40]);
+  // Fixed heights: rows 50, group headers 40 (logical pixels), as laid out: a box on screen is
+  // off by a rounding while the page still slides.
+  const height = (l: Locator) => l.evaluate((el) => (el as HTMLElement).offsetHeight);
+  const row = await height(picker.getByRole('button', { name: '上海市', exact: true }).first());
+  const header = await height(picker.getByTestId('city-group-header').first());
+  expect([row, header]).toEqual([50, 40]);
   const bar = picker.getByTestId('city-index-bar');
   expect(await bar.locator('[data-tag]').evaluateAll((els) => els.map((e) => e.textContent))).toEqual([
     '★',

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 
 export const ARTIFACTS_DIR = fileURLToPath(new URL('./.artifacts/', import.meta.url));
 
@@ -90,6 +90,25 @@ export async function settled(page: Page, limit = 5000): Promise<void> {
       }),
     { frames: 6, limit },
   );
+}
+
+/**
+ * Waits until a bottom sheet has slid all the way up (its bottom edge on the screen's) and the page
+ * is still. Its slide may start some frames after the sheet is in the page, so a still page alone
+ * does not tell that it is up; a tap during the slide lands on whatever has moved under the finger.
+ */
+export async function sheetUp(page: Page, sheet: Locator): Promise<void> {
+  const bottom = page.viewportSize()?.height;
+  await expect
+    .poll(
+      async () => {
+        const box = await sheet.boundingBox();
+        return box ? Math.round(box.y + box.height) : null;
+      },
+      { timeout: WAIT },
+    )
+    .toBe(bottom);
+  await settled(page);
 }
 
 /**
