@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { funs } from '../../common/funs';
 import { useInFlight } from '../../common/in_flight';
 import { CancelToken } from '../../common/net/cancel_token';
@@ -93,7 +94,7 @@ export function ServiceDetails({ id }: { id: number }) {
       { cat_id: id, time: timeText(f), address: f.addressId },
       {
         success: (model) => {
-          if (latest()) update((g) => applyAreaPrice(g, obj(model.data)));
+          if (latest()) flushSync(() => update((g) => applyAreaPrice(g, obj(model.data))));
         },
         failure: (message) => {
           if (latest()) funs.showToast(message);
@@ -112,8 +113,11 @@ export function ServiceDetails({ id }: { id: number }) {
           if (!alive()) return;
           const data = obj(model.data);
           const address = isObject(data.address) ? data.address : {};
-          const next = update((f) => applyDetail(f, data));
-          if (address.id !== undefined && address.id !== null) getAddressPois(next.addressId);
+          // One commit per answer, drawn at once; the request it leads to goes out first.
+          flushSync(() => {
+            const next = update((f) => applyDetail(f, data));
+            if (address.id !== undefined && address.id !== null) getAddressPois(next.addressId);
+          });
         },
       },
     );
@@ -126,8 +130,10 @@ export function ServiceDetails({ id }: { id: number }) {
       {
         success: (model) => {
           if (!alive()) return;
-          update((f) => applyWeekTime(f, obj(model.data)));
-          getComePriceByTime();
+          flushSync(() => {
+            update((f) => applyWeekTime(f, obj(model.data)));
+            getComePriceByTime();
+          });
         },
       },
     );
