@@ -113,7 +113,7 @@ export function ServiceDetails({ id }: { id: number }) {
           if (!alive()) return;
           const data = obj(model.data);
           const address = isObject(data.address) ? data.address : {};
-          // One commit per answer, drawn at once; the request it leads to goes out first.
+          // One commit per answer, drawn at once rather than at the renderer's next turn.
           flushSync(() => {
             const next = update((f) => applyDetail(f, data));
             if (address.id !== undefined && address.id !== null) getAddressPois(next.addressId);
