@@ -165,7 +165,9 @@ async function startApp(browser: Browser, u: Urls, s: Series): Promise<void> {
   await withPhone(browser, { status: 'true' }, async (p) => {
     await p.page.goto(u.app, { waitUntil: 'load' });
     await p.page.evaluate(waitSettled(HOME_SHOWN.selector));
-    push(s, 'app heap after walk', await heapAfterWalk(p).catch(() => Number.NaN));
+    const heap = await heapAfterWalk(p).catch(() => ({ objects: Number.NaN, all: Number.NaN }));
+    push(s, 'app heap after walk', heap.objects);
+    push(s, 'app heap after walk, code included', heap.all);
   });
 }
 
@@ -188,20 +190,75 @@ const SCROLL_P95 = `
   })
 `;
 
-async function heapMb(p: Phone): Promise<number> {
+interface Heap {
+  /** V8's heap after GC, MB. */
+  used: number;
+  /** The part of it that is compiled code: bytecode, machine code and feedback, MB. */
+  code: number;
+}
+
+/** The page's heap after GC, and how much of it is V8's compiled code (from a heap snapshot). */
+async function heapNow(p: Phone): Promise<Heap> {
   await p.cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await p.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize / 1048576;
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  p.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await p.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    p.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const codeType = snap.snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (snap.nodes[i + type] === codeType) code += snap.nodes[i + size]!;
+  }
+  return { used: usedSize / 1048576, code: code / 1048576 };
 }
 
 /**
- * The heap after walking home -> service details -> back three times, over the heap before (after GC);
- * one walk goes first, so the code and caches a first visit loads for good are in both.
+ * Resolves once the page has fetched nothing for `quietMs` (at most `limitMs`): the one-off loading a
+ * first visit sets off for later, at idle time, is over (the image cache's disk index loads a few
+ * seconds after the first network image).
  */
-async function heapAfterWalk(p: Phone): Promise<number> {
-  let before = 0;
+const fetchesDone = (quietMs: number, limitMs: number): string => `
+  new Promise((done) => {
+    const start = performance.now();
+    let last = start;
+    // An observer, as the resource timing buffer stops taking entries once full.
+    const seen = new PerformanceObserver(() => { last = performance.now(); });
+    seen.observe({ type: 'resource' });
+    const check = () => {
+      const now = performance.now();
+      if (now - last >= ${quietMs} || now - start >= ${limitMs}) { seen.disconnect(); done(true); }
+      else setTimeout(check, 100);
+    };
+    check();
+  })
+`;
+
+/**
+ * The heap after walking home -> service details -> back three times, over the heap before (after GC).
+ * One walk goes first and the loading it sets off for later is let finish, so the code and caches a
+ * first visit loads for good are in both. `objects` leaves V8's compiled code out of both: it keeps
+ * growing for several walks as functions get hot enough to be compiled (the bench's own page scripts
+ * among them), which is no memory the screens hold; `all` counts it.
+ */
+async function heapAfterWalk(p: Phone): Promise<{ objects: number; all: number }> {
+  let before: Heap = { used: 0, code: 0 };
   for (let i = 0; i < 4; i++) {
-    if (i === 1) before = await heapMb(p);
+    if (i === 1) {
+      await p.page.evaluate(fetchesDone(4000, 15000));
+      before = await heapNow(p);
+    }
     await p.page.locator('[data-testid="recommend-item"]').first().click();
     await p.page.locator('[data-testid="service-details"]').waitFor();
     await p.page.evaluate(waitSettled('[data-testid="service-details"] [data-testid="service-name"]'));
@@ -209,7 +266,8 @@ async function heapAfterWalk(p: Phone): Promise<number> {
     await p.page.locator('[data-testid="service-details"]').waitFor({ state: 'detached' });
     await p.page.evaluate(waitSettled(HOME_SHOWN.selector));
   }
-  return (await heapMb(p)) / before;
+  const after = await heapNow(p);
+  return { objects: (after.used - after.code) / (before.used - before.code), all: after.used / before.used };
 }
 
 async function startBare(browser: Browser, u: Urls, s: Series): Promise<void> {
@@ -347,16 +405,19 @@ function report(s: Series): void {
   add('JS+CSS gzip until home shows', 'app home bytes', 'floor home bytes', kbText);
   add('home list scroll, frame p95 (4x)', 'app scroll p95', 'floor scroll p95', msText);
   for (const tap of selectedTaps()) add(tap.name, `app ${tap.name}`, `floor ${tap.name}`, msText);
-  const heap = spread(s['app heap after walk'] ?? []);
-  if (heap.n > 0) {
+  const heapRow = (label: string, key: string, target: boolean) => {
+    const heap = spread(s[key] ?? []);
+    if (heap.n === 0) return;
     rows.push([
-      'heap after 3x home->details->back / before',
+      label,
       `${heap.median.toFixed(2)}x (${heap.min.toFixed(2)}–${heap.max.toFixed(2)})`,
       '-',
-      heap.median <= 1.05 ? 'ok' : 'OVER',
-      '<= 1.05x',
+      target ? (heap.median <= 1.05 ? 'ok' : 'OVER') : '-',
+      target ? '<= 1.05x' : '-',
     ]);
-  }
+  };
+  heapRow('heap after 3x home->details->back / before, no code', 'app heap after walk', true);
+  heapRow("  the same with V8's compiled code", 'app heap after walk, code included', false);
   const width = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
   console.log(`\n${RUNS} rounds, CPU ${CPU_SLOWDOWN}x slower, phone 375x667, app from ${APP_ROOT}\n`);
   for (const r of rows) console.log(row(r, width));

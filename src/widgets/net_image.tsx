@@ -1,4 +1,6 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
+import { loadedCache, memoryImage } from '../platform/image-cache/memory';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -13,28 +15,43 @@ interface Props {
 
 type Phase = { url: string; src: string | null; failed: boolean };
 
+/** The cache with its disk half stays out of the first bundle; once it has loaded it is asked directly. */
+const lookUp = (url: string): Promise<string> =>
+  loadedCache()?.(url) ?? import('../platform/image-cache').then((cache) => cache.cachedImage(url));
+
+/** An image shown before is drawn at once from memory; any other starts loading. */
+const startPhase = (url: string): Phase => ({
+  url,
+  src: url === '' ? null : (memoryImage(url) ?? null),
+  failed: url === '',
+});
+
 /**
  * A network image through the memory and disk cache; the placeholder asset
  * stands in at the same size while it loads and when it fails (an empty
  * address included).
  */
 export function NetImage({ url, width, height, fit, radius, placeholder }: Props) {
-  const [phase, setPhase] = useState<Phase>({ url, src: null, failed: url === '' });
-  const current = phase.url === url ? phase : { url, src: null, failed: url === '' };
+  const [phase, setPhase] = useState<Phase>(() => startPhase(url));
+  const current = phase.url === url ? phase : startPhase(url);
+  const settled = current.src !== null || current.failed;
 
-  useEffect(() => {
-    if (url === '') return undefined;
+  // Asked for as the image is put on the page (before it is painted); the answer is drawn at once,
+  // not at the renderer's next turn, so the picture follows its network answer closely.
+  useLayoutEffect(() => {
+    if (settled) return undefined;
     let live = true;
-    import('../platform/image-cache')
-      .then(({ cachedImage }) => cachedImage(url))
-      .then(
-        (src) => live && setPhase({ url, src, failed: false }),
-        () => live && setPhase({ url, src: null, failed: true }),
-      );
+    const show = (next: Phase) => {
+      if (live) flushSync(() => setPhase(next));
+    };
+    lookUp(url).then(
+      (src) => show({ url, src, failed: false }),
+      () => show({ url, src: null, failed: true }),
+    );
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, settled]);
 
   const box: CSSProperties = {
     width,

@@ -1,9 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { r } from '../../common/screen';
 import { buttonGradient, themeColor } from '../../common/theme';
-import { REMARK_MAX, type BookingForm, type Spec } from './booking_state';
+import { REMARK_MAX, type Spec } from './booking_state';
 
-// The booking form's blocks, top to bottom. They draw the form's state and hand taps back.
+// The booking form's blocks, top to bottom. They draw the parts of the form's state they are given and
+// hand taps back; each draws again only when those parts change, so an answer that sets the fees
+// redraws the fees alone.
 
 const block: CSSProperties = { background: '#fff', marginTop: r(20) };
 const row: CSSProperties = {
@@ -25,7 +27,7 @@ const plain: CSSProperties = {
 };
 
 /** The map with the white bar over its bottom edge: the order type and the service name. */
-export function _Header({ map, name }: { map: ReactNode; name: string }) {
+export const _Header = memo(function _Header({ map, name }: { map: ReactNode; name: string }) {
   return (
     <div style={{ position: 'relative', height: r(370), flex: 'none' }}>
       {map}
@@ -53,7 +55,7 @@ export function _Header({ map, name }: { map: ReactNode; name: string }) {
       </div>
     </div>
   );
-}
+});
 
 function _SpecCart({ spec, chosen, onTap }: { spec: Spec; chosen: boolean; onTap: () => void }) {
   return (
@@ -76,18 +78,26 @@ function _SpecCart({ spec, chosen, onTap }: { spec: Spec; chosen: boolean; onTap
   );
 }
 
-export function _Specifications({ form, onSpec }: { form: BookingForm; onSpec: (spec: Spec) => void }) {
+export const _Specifications = memo(function _Specifications({
+  specs,
+  specId,
+  onSpec,
+}: {
+  specs: Spec[];
+  specId: string;
+  onSpec: (spec: Spec) => void;
+}) {
   return (
     <div style={{ ...block, marginTop: 0, padding: `${r(20)} ${r(30)} ${r(30)}` }}>
       <div style={label}>下单规格</div>
       <div data-testid="specs" style={{ display: 'flex', flexWrap: 'wrap' }}>
-        {form.specs.map((s, i) => (
-          <_SpecCart key={`${s.id}-${i}`} spec={s} chosen={s.id === form.specId} onTap={() => onSpec(s)} />
+        {specs.map((s, i) => (
+          <_SpecCart key={`${s.id}-${i}`} spec={s} chosen={s.id === specId} onTap={() => onSpec(s)} />
         ))}
       </div>
     </div>
   );
-}
+});
 
 const stepButton: CSSProperties = {
   width: r(56),
@@ -101,7 +111,19 @@ const stepButton: CSSProperties = {
   lineHeight: 1,
 };
 
-export function _NumberData({ form, onCount }: { form: BookingForm; onCount: (step: number) => void }) {
+export const _NumberData = memo(function _NumberData({
+  quantity,
+  comePrice,
+  fee,
+  storeService,
+  onCount,
+}: {
+  quantity: number;
+  comePrice: string;
+  fee: string;
+  storeService: string;
+  onCount: (step: number) => void;
+}) {
   const money: CSSProperties = { fontSize: r(28), color: themeColor };
   return (
     <div style={block}>
@@ -112,7 +134,7 @@ export function _NumberData({ form, onCount }: { form: BookingForm; onCount: (st
             -
           </button>
           <span data-testid="quantity" style={{ minWidth: r(80), textAlign: 'center', fontSize: r(28) }}>
-            {form.quantity}
+            {quantity}
           </span>
           <button type="button" aria-label="增加" onClick={() => onCount(2)} style={stepButton}>
             +
@@ -122,18 +144,18 @@ export function _NumberData({ form, onCount }: { form: BookingForm; onCount: (st
       <div style={row}>
         <span style={label}>上门费用</span>
         <span data-testid="come-fee" style={money}>
-          {form.comePrice}
+          {comePrice}
         </span>
       </div>
       <div style={{ ...row, borderBottom: 0 }}>
         <span style={label}>服务费用</span>
         <span data-testid="fee" style={money}>
-          {form.storeService === '1' ? '待服务完成再付款' : form.fee}
+          {storeService === '1' ? '待服务完成再付款' : fee}
         </span>
       </div>
     </div>
   );
-}
+});
 
 const arrow = (
   <img
@@ -143,12 +165,15 @@ const arrow = (
   />
 );
 
-export function _AddressssData({
-  form,
+export const _AddressssData = memo(function _AddressssData({
+  addressText,
+  time,
   onAddress,
   onTime,
 }: {
-  form: BookingForm;
+  addressText: string;
+  /** The chosen day and slot as shown. */
+  time: string;
   onAddress: () => void;
   onTime: () => void;
 }) {
@@ -168,7 +193,7 @@ export function _AddressssData({
               wordBreak: 'break-all',
             }}
           >
-            {form.addressText}
+            {addressText}
           </span>
           {arrow}
         </span>
@@ -182,16 +207,16 @@ export function _AddressssData({
         <span style={label}>预约时间</span>
         <span style={{ display: 'flex', alignItems: 'center' }}>
           <span data-testid="time-text" style={{ fontSize: r(26), color: '#666', whiteSpace: 'pre' }}>
-            {`${form.day.time} ${form.slot}`}
+            {time}
           </span>
           {arrow}
         </span>
       </button>
     </div>
   );
-}
+});
 
-export function _RemarksData({
+export const _RemarksData = memo(function _RemarksData({
   remark,
   onRemark,
   photos,
@@ -233,7 +258,7 @@ export function _RemarksData({
       {photos}
     </div>
   );
-}
+});
 
 function LinkRow({
   icon,
@@ -260,16 +285,22 @@ function LinkRow({
   );
 }
 
-export function _PriceReference({ onPrice, onNotice }: { onPrice: () => void; onNotice: () => void }) {
+export const _PriceReference = memo(function _PriceReference({
+  onPrice,
+  onNotice,
+}: {
+  onPrice: () => void;
+  onNotice: () => void;
+}) {
   return (
     <div style={block}>
       <LinkRow icon="images/jgsm.png" title="平台价格参考" note="工时、价格说明" onTap={onPrice} />
       <LinkRow icon="images/xz.png" title="下单须知" note="流程、保障、赔付规则" onTap={onNotice} />
     </div>
   );
-}
+});
 
-export function _AddButton({ onTap }: { onTap: () => void }) {
+export const _AddButton = memo(function _AddButton({ onTap }: { onTap: () => void }) {
   return (
     <div style={{ padding: `${r(40)} ${r(30)} ${r(50)}`, background: '#fff' }}>
       <button
@@ -290,4 +321,4 @@ export function _AddButton({ onTap }: { onTap: () => void }) {
       </button>
     </div>
   );
-}
+});

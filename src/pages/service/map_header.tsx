@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../../common/global';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
@@ -151,11 +151,15 @@ export function useMapHeader(alive: () => boolean): MapHeader {
     [alive, movePoint, a],
   );
 
-  return { point, options, getAddressPois, onMapCreated };
+  // The same object while nothing in it changes, so the map is not drawn again for other changes.
+  return useMemo(
+    () => ({ point, options, getAddressPois, onMapCreated }),
+    [point, options, getAddressPois, onMapCreated],
+  );
 }
 
 /** The map view (`_Map`): 360 high; a neutral area until the start point is known. */
-export function _Map({ map }: { map: MapHeader }) {
+export const _Map = memo(function _Map({ map }: { map: MapHeader }) {
   if (!map.options) return <div style={{ height: r(360), background: '#EEF0E8' }} />;
   return <MapView options={map.options} onMapCreated={map.onMapCreated} height={r(360)} />;
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { funs } from '../../common/funs';
 import { r } from '../../common/screen';
 import { themeColor } from '../../common/theme';
@@ -8,7 +9,13 @@ import { isObject, text } from '../../utils/json_read';
  * "服务评价" and the review count. With `onOpen` the count is tappable and leads to all reviews;
  * without it the count is plain text (the all-reviews screen, which already lists every review).
  */
-export function _EvaluateTitle({ count, onOpen }: { count: string; onOpen?: () => void }) {
+export const _EvaluateTitle = memo(function _EvaluateTitle({
+  count,
+  onOpen,
+}: {
+  count: string;
+  onOpen?: () => void;
+}) {
   return (
     <div
       style={{
@@ -46,7 +53,7 @@ export function _EvaluateTitle({ count, onOpen }: { count: string; onOpen?: () =
       )}
     </div>
   );
-}
+});
 
 /** A review tag: a plain text, or a map with its "name". */
 export function tagText(tag: unknown): string {
@@ -125,7 +132,7 @@ function _EvaluateDataList({ review }: { review: CommentListModel }) {
 }
 
 /** Every review of the list, drawn as part of the page (no scrolling of its own). */
-export function _EvaluateData({ reviews }: { reviews: CommentListModel[] }) {
+export const _EvaluateData = memo(function _EvaluateData({ reviews }: { reviews: CommentListModel[] }) {
   return (
     <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
       {reviews.map((review, i) => (
@@ -133,4 +140,4 @@ export function _EvaluateData({ reviews }: { reviews: CommentListModel[] }) {
       ))}
     </ul>
   );
-}
+});

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { funs } from '../../common/funs';
 import { useInFlight } from '../../common/in_flight';
 import { CancelToken } from '../../common/net/cancel_token';
@@ -30,6 +31,7 @@ import {
   initialForm,
   timeText,
   type BookingForm,
+  type Spec,
   type TimeEdits,
 } from './booking_state';
 import {
@@ -47,6 +49,18 @@ import { TimeDialog, type FormSource } from './time_dialog';
 
 export const NO_ADDRESS_TOAST = '请选择地址信息';
 export const NO_TIME_TOAST = '请选择预约时间';
+
+/**
+ * A tap handler that keeps one identity for the screen's life and runs the latest `fn`, so the blocks
+ * it is handed to are not drawn again for it.
+ */
+function useHandler<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
 
 /** Service details and the booking form for service `id`. */
 export function ServiceDetails({ id }: { id: number }) {
@@ -93,7 +107,7 @@ export function ServiceDetails({ id }: { id: number }) {
       { cat_id: id, time: timeText(f), address: f.addressId },
       {
         success: (model) => {
-          if (latest()) update((g) => applyAreaPrice(g, obj(model.data)));
+          if (latest()) flushSync(() => update((g) => applyAreaPrice(g, obj(model.data))));
         },
         failure: (message) => {
           if (latest()) funs.showToast(message);
@@ -112,8 +126,11 @@ export function ServiceDetails({ id }: { id: number }) {
           if (!alive()) return;
           const data = obj(model.data);
           const address = isObject(data.address) ? data.address : {};
-          const next = update((f) => applyDetail(f, data));
-          if (address.id !== undefined && address.id !== null) getAddressPois(next.addressId);
+          // One commit per answer, drawn at once rather than at the renderer's next turn.
+          flushSync(() => {
+            const next = update((f) => applyDetail(f, data));
+            if (address.id !== undefined && address.id !== null) getAddressPois(next.addressId);
+          });
         },
       },
     );
@@ -126,8 +143,10 @@ export function ServiceDetails({ id }: { id: number }) {
       {
         success: (model) => {
           if (!alive()) return;
-          update((f) => applyWeekTime(f, obj(model.data)));
-          getComePriceByTime();
+          flushSync(() => {
+            update((f) => applyWeekTime(f, obj(model.data)));
+            getComePriceByTime();
+          });
         },
       },
     );
@@ -216,31 +235,52 @@ export function ServiceDetails({ id }: { id: number }) {
     );
   };
 
+  const onSpec = useHandler((spec: Spec) => update((f) => applySpec(f, spec.id, spec.price)));
+  const onCount = useHandler((step: number) => update((f) => applyCount(f, step)));
+  const onAddress = useHandler(() => void chooseAddress());
+  const onTime = useHandler(openTimeDialog);
+  const onRemarkText = useHandler(onRemark);
+  const onPrice = useHandler(
+    () => void navigatorKey.push(<PriceReference url={formRef.current.priceNotice} />),
+  );
+  const onNotice = useHandler(
+    () => void navigatorKey.push(<OrderingInstructions url={formRef.current.orderNotice} />),
+  );
+  const onReviews = useHandler(() => void navigatorKey.push(<AllComments id={id} />));
+  const onSubmit = useHandler(orderSumber);
+  const mapView = useMemo(() => <_Map map={map} />, [map]);
+  const { photos: tiles, getImage, delImage } = photos;
+  const photoStrip = useMemo(
+    () => <PhotoStrip photos={tiles} onAdd={getImage} onDelete={delImage} />,
+    [tiles, getImage, delImage],
+  );
+
   return (
     <div data-testid="service-details" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <TitleBar title="服务详情" />
       <div style={{ flex: 1, overflowY: 'auto', background: pageBackground }}>
-        <_Header map={<_Map map={map} />} name={form.name} />
-        <_Specifications form={form} onSpec={(s) => update((f) => applySpec(f, s.id, s.price))} />
-        <_NumberData form={form} onCount={(step) => update((f) => applyCount(f, step))} />
-        <_AddressssData form={form} onAddress={() => void chooseAddress()} onTime={openTimeDialog} />
-        <_RemarksData
-          remark={form.remark}
-          onRemark={onRemark}
-          photos={<PhotoStrip photos={photos.photos} onAdd={photos.getImage} onDelete={photos.delImage} />}
+        <_Header map={mapView} name={form.name} />
+        <_Specifications specs={form.specs} specId={form.specId} onSpec={onSpec} />
+        <_NumberData
+          quantity={form.quantity}
+          comePrice={form.comePrice}
+          fee={form.fee}
+          storeService={form.storeService}
+          onCount={onCount}
         />
-        <_PriceReference
-          onPrice={() => void navigatorKey.push(<PriceReference url={formRef.current.priceNotice} />)}
-          onNotice={() => void navigatorKey.push(<OrderingInstructions url={formRef.current.orderNotice} />)}
+        <_AddressssData
+          addressText={form.addressText}
+          time={`${form.day.time} ${form.slot}`}
+          onAddress={onAddress}
+          onTime={onTime}
         />
+        <_RemarksData remark={form.remark} onRemark={onRemarkText} photos={photoStrip} />
+        <_PriceReference onPrice={onPrice} onNotice={onNotice} />
         <div style={{ background: '#fff', marginTop: r(20) }}>
-          <_EvaluateTitle
-            count={form.reviewCount}
-            onOpen={() => void navigatorKey.push(<AllComments id={id} />)}
-          />
+          <_EvaluateTitle count={form.reviewCount} onOpen={onReviews} />
           <_EvaluateData reviews={form.reviews} />
         </div>
-        <_AddButton onTap={orderSumber} />
+        <_AddButton onTap={onSubmit} />
       </div>
     </div>
   );

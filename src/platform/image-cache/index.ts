@@ -1,23 +1,12 @@
 import { readFromDisk, readFromDiskNow, writeToDisk } from './disk_cache';
+import { handOverCache, memoryImage, remember } from './memory';
 
 // Network images through a memory cache (object URLs) and a disk cache. The disk is asked only once
 // its index has loaded (at idle time); until then images come from memory or the network. Images
 // whose server refuses a cross-origin read fall back to the address itself, loaded by the browser's
 // own cache.
 
-const MEMORY_LIMIT = 150;
-const memory = new Map<string, string>();
 const inFlight = new Map<string, Promise<string>>();
-
-function remember(url: string, src: string): string {
-  memory.set(url, src);
-  if (memory.size > MEMORY_LIMIT) {
-    const [oldest, oldSrc] = memory.entries().next().value as [string, string];
-    memory.delete(oldest);
-    if (oldSrc.startsWith('blob:')) URL.revokeObjectURL(oldSrc);
-  }
-  return src;
-}
 
 const shown = (url: string, found: Blob | string) =>
   remember(url, typeof found === 'string' ? found : URL.createObjectURL(found));
@@ -45,12 +34,8 @@ async function load(url: string): Promise<string> {
 
 /** A displayable address for the network image `url`; rejects when it cannot be had. */
 export function cachedImage(url: string): Promise<string> {
-  const hit = memory.get(url);
-  if (hit) {
-    memory.delete(url);
-    memory.set(url, hit);
-    return Promise.resolve(hit);
-  }
+  const hit = memoryImage(url);
+  if (hit) return Promise.resolve(hit);
   let pending = inFlight.get(url);
   if (!pending) {
     pending = load(url).finally(() => inFlight.delete(url));
@@ -58,3 +43,5 @@ export function cachedImage(url: string): Promise<string> {
   }
   return pending;
 }
+
+handOverCache(cachedImage);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { funs } from '../../common/funs';
 import { r } from '../../common/screen';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
@@ -60,7 +60,7 @@ export function usePhotoList(addTileUrl: string = ADD_TILE_URL, max?: number): P
 const TILE = 150;
 
 /** The photo tiles, wrapping: the add tile starts an upload, a photo's icon deletes it. */
-export function PhotoStrip({
+export const PhotoStrip = memo(function PhotoStrip({
   photos,
   onAdd,
   onDelete,
@@ -113,7 +113,7 @@ export function PhotoStrip({
       )}
     </div>
   );
-}
+});
 
 const tileStyle = {
   position: 'relative',
