@@ -9,7 +9,6 @@ import { pageBackground, themeColor } from '../../common/theme';
 import { amap } from '../../platform/amap';
 import { NO_FIX } from '../../platform/amap/location';
 import { jpush } from '../../platform/jpush';
-import { canLaunchUrl, launchUrl } from '../../platform/launcher';
 import { navigatorKey } from '../../platform/navigator';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { requestLocationPermission } from '../../platform/permission';
@@ -45,6 +44,8 @@ const NO_DATA: HomeData = { banners: [], categories: [], recommended: [], offers
 
 /** Opens the address outside the app when it can be opened; otherwise only a console line. */
 export async function _launchURL(url: string): Promise<void> {
+  // The launcher comes with the first address to open, not with the home tab.
+  const { canLaunchUrl, launchUrl } = await import('../../platform/launcher');
   if (await canLaunchUrl(url)) await launchUrl(url);
   else log(`Could not launch ${url}`);
 }
