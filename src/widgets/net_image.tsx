@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
-import { loadedCache, memoryImage } from '../platform/image-cache/memory';
+import { memoryImage } from '../platform/image-cache/memory';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -15,9 +15,14 @@ interface Props {
 
 type Phase = { url: string; src: string | null; failed: boolean };
 
+type Cache = typeof import('../platform/image-cache');
+let cache: Cache | null = null;
+
 /** The cache with its disk half stays out of the first bundle; once it has loaded it is asked directly. */
 const lookUp = (url: string): Promise<string> =>
-  loadedCache()?.(url) ?? import('../platform/image-cache').then((cache) => cache.cachedImage(url));
+  cache
+    ? cache.cachedImage(url)
+    : import('../platform/image-cache').then((loaded) => (cache = loaded).cachedImage(url));
 
 /** An image shown before is drawn at once from memory; any other starts loading. */
 const startPhase = (url: string): Phase => ({

@@ -76,7 +76,6 @@ export function fullUrl(baseURL: string, url: string): string {
 
 /** The reply body as JSON when it reads as JSON, else the text itself (a malformed reply stays visible as such). */
 function parseBody(text: string): unknown {
-  if (text === '') return text;
   try {
     return JSON.parse(text) as unknown;
   } catch {

@@ -1,5 +1,5 @@
 import { readFromDisk, readFromDiskNow, writeToDisk } from './disk_cache';
-import { handOverCache, memoryImage, remember } from './memory';
+import { memoryImage, remember } from './memory';
 
 // Network images through a memory cache (object URLs) and a disk cache. The disk is asked only once
 // its index has loaded (at idle time); until then images come from memory or the network. Images
@@ -43,5 +43,3 @@ export function cachedImage(url: string): Promise<string> {
   }
   return pending;
 }
-
-handOverCache(cachedImage);

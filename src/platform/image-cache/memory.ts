@@ -26,16 +26,3 @@ export function remember(url: string, src: string): string {
   }
   return src;
 }
-
-type Lookup = (url: string) => Promise<string>;
-let fullCache: Lookup | null = null;
-
-/**
- * The whole cache's lookup (memory, disk, network) once its module has loaded, which hands it over
- * here; null before. A screen then asks it directly instead of through a dynamic import.
- */
-export const loadedCache = (): Lookup | null => fullCache;
-
-export function handOverCache(lookup: Lookup): void {
-  fullCache = lookup;
-}
