@@ -24,6 +24,9 @@ const SHANGHAI = {
   street: '人民大道',
 };
 
+// The tab loads its dialogs when it first shows one. Loaded here first, a dialog follows its answer
+// within a settle however long the module takes to compile on a busy machine.
+beforeAll(() => import('./home_dialogs'));
 beforeEach(() => showToastText(''));
 const fakes = withFakeHomeServices();
 
