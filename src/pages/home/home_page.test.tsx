@@ -24,9 +24,10 @@ const SHANGHAI = {
   street: '人民大道',
 };
 
-// The tab loads its dialogs when it first shows one. Loaded here first, a dialog follows its answer
-// within a settle however long the module takes to compile on a busy machine.
-beforeAll(() => import('./home_dialogs'));
+// The tab loads its dialogs when it first shows one, and the launcher with the first address it
+// opens. Loaded here first, each follows its answer or tap within a settle however long the module
+// takes to compile on a busy machine.
+beforeAll(() => Promise.all([import('./home_dialogs'), import('../../platform/launcher')]));
 beforeEach(() => showToastText(''));
 const fakes = withFakeHomeServices();
 
