@@ -106,7 +106,7 @@ describe('EditingMaterials', () => {
     ],
     [
       'no nickname and a null avatar',
-      { mobile: '13812345678', avatar: null },
+      { mobile: '13812345678', nickname: null, avatar: null },
       DEFAULT_AVATAR_URL,
       [
         ['avatar', ''],
