@@ -84,19 +84,23 @@ describe('version check', () => {
     expect(screen.getByTestId('update-dialog')).toBeInTheDocument();
   });
 
-  it.each(['javascript:alert(1)', 'tel:10086', 'file:///sdcard/app.apk', 'dl.pellomi.com/app.apk'])(
-    'never hands %s to the launcher',
-    async (url) => {
-      bookingServer({ [INIT]: () => okReply({ versiondata: { downloadurl: url } }) });
-      const launch = vi.spyOn(launcher, 'launchUrl').mockResolvedValue(true);
-      await openSetUp();
-      tap(/版本更新/);
-      await screen.findByTestId('update-dialog', {}, LONG);
-      tap('立即升级');
-      await flush();
-      expect(launch).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a phone number', 'tel:10086'],
+    ['a file address', 'file:///sdcard/app.apk'],
+    ['an address without a scheme', 'dl.pellomi.com/app.apk'],
+    ['a map', { url: 'https://dl.pellomi.com/app.apk' }],
+    ['true', true],
+    ['a number', 108],
+  ])('%s as the address: "当前已是最新版本", no dialog, nothing launched', async (_n, url) => {
+    bookingServer({ [INIT]: () => okReply({ versiondata: { downloadurl: url } }) });
+    const launch = vi.spyOn(launcher, 'launchUrl').mockResolvedValue(true);
+    await openSetUp();
+    tap(/版本更新/);
+    await waitFor(() => expect(toastText()).toBe('当前已是最新版本'), LONG);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    expect(launch).not.toHaveBeenCalled();
+  });
 
   it('a failed check shows its message and may be tried again', async () => {
     const server = bookingServer({ [INIT]: () => failReply('服务繁忙') });
