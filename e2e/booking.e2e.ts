@@ -172,8 +172,10 @@ test('books a service: spec, quantity, afternoon slot, a chosen and a new addres
   const sent = new URLSearchParams(answer.request().postData() ?? '');
   // Newest photo first, as the tiles show them.
   expect(sent.getAll('notice_imgs[]')).toEqual([second, first]);
-  const { code, data: orderId } = (await answer.json()) as { code: number; data: number };
+  const { code, data: orderId } = (await answer.json()) as { code: number; data: string };
   expect(code).toBe(1);
+  // Order ids are texts ("SN" and digits): the confirm screen opens with the text as it came.
+  expect(orderId).toMatch(/^SN\d+$/);
   await expect.poll(() => screens(page).count()).toBe(depth + 1);
 
   // The server holds the order as booked.

@@ -21,7 +21,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 const tab = (page: Page) => page.getByTestId('order-index');
-const card = (page: Page, id: number) =>
+const card = (page: Page, id: string) =>
   tab(page).locator(`[data-testid="order-card"][data-order-id="${id}"]`);
 
 /** The 订单 tab of the shell, on the status tab `title`, once its page 1 arrived. */
@@ -49,8 +49,8 @@ async function backToShell(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** 分类 → 日常保洁 → 提交订单 → paid by (simulated) WeChat Pay → back to the shell. Gives the order id. */
-async function bookAndPay(page: Page): Promise<number> {
+/** 分类 → 日常保洁 → 提交订单 → paid by (simulated) WeChat Pay → back to the shell. Gives the order id (a text). */
+async function bookAndPay(page: Page): Promise<string> {
   await openCategoryTab(page);
   await page.getByText('日常保洁', { exact: true }).first().click();
   const details = page.getByTestId('service-details');
@@ -58,7 +58,7 @@ async function bookAndPay(page: Page): Promise<number> {
   await expect.poll(() => details.getByTestId('address-text').textContent(), LONG).not.toBe('');
   const booked = page.waitForResponse((r) => r.url().endsWith('api/server/checkout'));
   await button(details, '提交订单').click();
-  const { data: orderId } = (await (await booked).json()) as { data: number };
+  const { data: orderId } = (await (await booked).json()) as { data: string };
   await page.getByTestId('product-order-page').waitFor(LONG);
   await expect.poll(() => page.getByTestId('settle-total').textContent(), LONG).not.toBe('');
   await button(page, '提交订单').click();
@@ -171,8 +171,8 @@ test('a served order with a fee due: the detail pays it with a coupon from the b
   const { page } = current();
   await signIn(page);
   await openOrders(page, '待确认');
-  await card(page, 2).waitFor(LONG);
-  await button(card(page, 2), '确认已服务').click();
+  await card(page, 'SN0002').waitFor(LONG);
+  await button(card(page, 'SN0002'), '确认已服务').click();
   const detail = page.getByTestId('order-deatail');
   await expect.poll(() => detail.getByTestId('info-状态：').textContent(), LONG).toBe('待确认');
   await settled(page);
@@ -198,18 +198,18 @@ test('a served order with a fee due: the detail pays it with a coupon from the b
   await backToShell(page);
 
   await openOrders(page, '已完成');
-  await card(page, 2).waitFor(LONG);
-  expect(await button(card(page, 2), '立即评价').count()).toBe(1);
+  await card(page, 'SN0002').waitFor(LONG);
+  expect(await button(card(page, 'SN0002'), '立即评价').count()).toBe(1);
   await showStatus(page, '待确认');
-  await expect.poll(() => card(page, 2).count(), LONG).toBe(0);
+  await expect.poll(() => card(page, 'SN0002').count(), LONG).toBe(0);
 });
 
 test('cancel asks for ten characters and the tab then shows the order cancelled; pull-down reloads', async () => {
   const { page } = current();
   await signIn(page);
   await openOrders(page, '待接单');
-  await card(page, 3).waitFor(LONG);
-  await button(card(page, 3), '取消订单').click();
+  await card(page, 'SN0003').waitFor(LONG);
+  await button(card(page, 'SN0003'), '取消订单').click();
   const cancel = page.getByTestId('cancel-order');
   await cancel.waitFor(LONG);
   await cancel.getByLabel('取消订单').fill('  不需要了  ');
@@ -220,19 +220,21 @@ test('cancel asks for ten characters and the tab then shows the order cancelled;
   await shot(page, 'orders-cancel');
   await button(cancel, '提交').click();
   await expect.poll(() => toast(page), LONG).toBe('取消成功，331.00元已退回余额');
-  await expect.poll(() => card(page, 3).count(), LONG).toBe(0);
+  await expect.poll(() => card(page, 'SN0003').count(), LONG).toBe(0);
 
   await showStatus(page, '全部');
-  await expect.poll(() => card(page, 3).getByTestId('order-status').textContent(), LONG).toBe('已取消');
+  await expect
+    .poll(() => card(page, 'SN0003').getByTestId('order-status').textContent(), LONG)
+    .toBe('已取消');
   // A pull-down asks for page 1 of the selected tab again and shows it.
   const reloaded = page.waitForRequest((r) => r.url().endsWith('api/order/index'));
   await pullDown(page, tab(page).getByTestId('paged-list'));
   const sent = new URLSearchParams((await reloaded).postData() ?? '');
   expect([sent.get('type'), sent.get('page')]).toEqual(['', '1']);
-  await card(page, 3).waitFor(LONG);
+  await card(page, 'SN0003').waitFor(LONG);
 
   await showStatus(page, '待确认');
-  await button(card(page, 2), '申诉订单').click();
+  await button(card(page, 'SN0002'), '申诉订单').click();
   const appeal = page.getByTestId('appeal-order');
   await appeal.waitFor(LONG);
   await appeal.getByLabel('申诉订单').fill('师傅没有修好空调');

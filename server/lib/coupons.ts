@@ -17,7 +17,7 @@ export interface CouponRecord {
   /** Last day it can be used, "YYYY-MM-DD". */
   end_time: string;
   /** The order it was spent on, once used. */
-  order_id?: number;
+  order_id?: string;
   /** First day it can be used, "YYYY-MM-DD"; absent for coupons given before the coupon centre. */
   start_time?: string;
   /** The coupon centre's offer it was taken from (lib/coupon_centre.ts). */

@@ -20,7 +20,7 @@ export interface StoreComment {
   title: string;
   comment: string;
   images?: string[];
-  order_id?: number;
+  order_id?: string;
 }
 
 export interface StoreRecord {
@@ -57,7 +57,8 @@ export const STATUS_TEXT: Record<OrderStatus, string> = {
 export function ordersOfType(state: State, userId: number, type: string): OrderRecord[] {
   const mine = state.db.orders.filter((o) => o.user_id === userId);
   const wanted = type === '' ? mine : mine.filter((o) => String(o.status) === type);
-  return [...wanted].sort((a, b) => b.createtime - a.createtime || b.id - a.id);
+  // Newest first; of two booked in the same second, the one created later (the sort keeps ties in order).
+  return [...wanted].reverse().sort((a, b) => b.createtime - a.createtime);
 }
 
 export function storeById(state: State, id: number): StoreRecord | undefined {

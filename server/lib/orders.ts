@@ -15,7 +15,8 @@ export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5;
 export type PaymentWords = '余额支付' | '支付宝支付' | '微信支付';
 
 export interface OrderRecord {
-  id: number;
+  /** Text: "SN" and a sequence number (see `createOrder`). */
+  id: string;
   order_sn: string;
   user_id: number;
   service_id: number;
@@ -70,14 +71,22 @@ export interface OrderRecord {
 
 export type NewOrder = Omit<OrderRecord, 'id' | 'order_sn' | 'status' | 'createtime'>;
 
+/** Order ids are texts, as a real server's are: "SN" and a sequence number of four digits at least. */
+const ORDER_ID = /^SN(\d+)$/;
+
+function nextOrderId(state: State): { id: string; seq: number } {
+  const seq = state.db.orders.reduce((max, o) => Math.max(max, Number(ORDER_ID.exec(o.id)?.[1] ?? 0)), 0) + 1;
+  return { id: `SN${String(seq).padStart(4, '0')}`, seq };
+}
+
 export function createOrder(state: State, fields: NewOrder): OrderRecord {
-  const id = state.db.orders.reduce((max, o) => Math.max(max, o.id), 0) + 1;
+  const { id, seq } = nextOrderId(state);
   const now = new Date();
   const stamp = marketStamp(now).replace(/\D/g, '');
   const service = serviceById(state, fields.service_id);
   const order: OrderRecord = {
     id,
-    order_sn: `${stamp}${String(id).padStart(4, '0')}`,
+    order_sn: `${stamp}${String(seq).padStart(4, '0')}`,
     status: 0,
     createtime: Math.floor(now.getTime() / 1000),
     is_store_price: service?.is_store_service === '1' ? 1 : 0,
@@ -93,7 +102,7 @@ export function createOrder(state: State, fields: NewOrder): OrderRecord {
   return order;
 }
 
-export function orderOf(state: State, userId: number, id: number): OrderRecord | undefined {
+export function orderOf(state: State, userId: number, id: string): OrderRecord | undefined {
   return state.db.orders.find((o) => o.user_id === userId && o.id === id);
 }
 

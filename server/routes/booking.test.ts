@@ -183,6 +183,14 @@ describe('checkout', () => {
     });
   });
 
+  it('hands out text order ids, "SN" and the next sequence number, each order found by its text', async () => {
+    const first = await call('api/server/checkout', booking());
+    const second = await call('api/server/checkout', booking());
+    // The seed holds SN0001 to SN0003.
+    expect([first.data, second.data]).toEqual(['SN0004', 'SN0005']);
+    expect(state.db.orders.filter((o) => o.id === 'SN0005')).toHaveLength(1);
+  });
+
   it('a service without specs takes spec "0"', async () => {
     const { data } = await call(
       'api/server/checkout',

@@ -51,8 +51,7 @@ import type { UserRecord } from '../state.ts';
 export const ORDER_PAGE_SIZE = 10;
 
 function findOrder(req: ApiRequest, user: UserRecord): OrderRecord | undefined {
-  const id = intField(req, 'order_id');
-  return id === undefined ? undefined : orderOf(req.state, user.id, id);
+  return orderOf(req.state, user.id, text(req, 'order_id'));
 }
 
 function title(order: OrderRecord): string {
@@ -210,7 +209,7 @@ export const orderRoutes: RouteTable = {
 
   // Browser tests: providers take an order without a provider app.
   '__test/orders/take': post((req) => {
-    const id = intField(req, 'order_id');
+    const id = text(req, 'order_id');
     const order = req.state.db.orders.find((o) => o.id === id);
     if (!order) return fail('订单不存在');
     return answer(takeOrder(req.state, order, intField(req, 'count') ?? 2));

@@ -11,15 +11,18 @@ async function signedIn() {
   const token = await login();
   const call = (path: string, params: Record<string, string> = {}) => post(path, { token, ...params });
   const money = async () =>
-    ((await call('api/server/order_pay', { order_id: '1', favourable: '0' })).data as { user_money: string })
-      .user_money;
+    (
+      (await call('api/server/order_pay', { order_id: 'SN0001', favourable: '0' })).data as {
+        user_money: string;
+      }
+    ).user_money;
   return { token, call, money };
 }
 
 describe('confirming an order', () => {
   it('shows the amounts before any coupon and only the coupons the order reaches', async () => {
     const { call } = await signedIn();
-    const { code, data } = await call('api/server/view_order', { order_id: '1' });
+    const { code, data } = await call('api/server/view_order', { order_id: 'SN0001' });
     expect(code).toBe(1);
     const { order_info, coupons } = data as {
       order_info: Record<string, unknown>;
@@ -42,7 +45,7 @@ describe('confirming an order', () => {
     // Coupon 4 is used, 5 belongs to someone else; 1 (from 100), 2 (from 150) and 3 (any) apply.
     expect(coupons.map((c) => c.id)).toEqual([1, 2, 3]);
 
-    const served = (await call('api/server/view_order', { order_id: '2' })).data as {
+    const served = (await call('api/server/view_order', { order_id: 'SN0002' })).data as {
       order_info: Record<string, unknown>;
       coupons: Array<{ id: number }>;
     };
@@ -55,7 +58,7 @@ describe('confirming an order', () => {
     expect(served.coupons.map((c) => c.id)).toEqual([3]);
 
     // The order keeps the fee for the whole quantity; the confirm screen shows one unit's price.
-    const two = (await call('api/server/view_order', { order_id: '3' })).data as { order_info: unknown };
+    const two = (await call('api/server/view_order', { order_id: 'SN0003' })).data as { order_info: unknown };
     expect(two.order_info).toMatchObject({
       title: '油烟机清洗（中式油烟机）',
       num: 2,
@@ -66,17 +69,19 @@ describe('confirming an order', () => {
 
   it('fixes the coupon and the message, which the amounts then reflect', async () => {
     const { call } = await signedIn();
-    expect(await call('api/server/done', { order_id: '1', favourable_id: '5', message: '' })).toMatchObject({
+    expect(
+      await call('api/server/done', { order_id: 'SN0001', favourable_id: '5', message: '' }),
+    ).toMatchObject({
       code: 0,
       msg: '优惠券不可用',
     });
     expect(
-      (await call('api/server/done', { order_id: '1', favourable_id: '2', message: '请早到' })).code,
+      (await call('api/server/done', { order_id: 'SN0001', favourable_id: '2', message: '请早到' })).code,
     ).toBe(1);
-    const fixed = await call('api/server/order_pay', { order_id: '1', favourable: '0' });
+    const fixed = await call('api/server/order_pay', { order_id: 'SN0001', favourable: '0' });
     expect(fixed.data).toEqual({ payment_price: '140.00', user_money: '268.50' });
     // A coupon named by the payment screen takes the place of the fixed one.
-    const named = await call('api/server/order_pay', { order_id: '1', favourable: '3' });
+    const named = await call('api/server/order_pay', { order_id: 'SN0001', favourable: '3' });
     expect(named.data).toMatchObject({ payment_price: '160.00' });
     expect(await call('api/server/order_pay', { order_id: '99', favourable: '0' })).toMatchObject({
       code: 0,
@@ -85,7 +90,7 @@ describe('confirming an order', () => {
   });
 
   it('needs a signed-in user', async () => {
-    expect((await post('api/server/view_order', { order_id: '1' })).code).toBe(401);
+    expect((await post('api/server/view_order', { order_id: 'SN0001' })).code).toBe(401);
   });
 });
 
@@ -98,7 +103,7 @@ describe('paying from the balance', () => {
   ])('refuses %s and takes nothing', async (_name, change, msg) => {
     const { call, money } = await signedIn();
     const params = {
-      order_id: '1',
+      order_id: 'SN0001',
       fee: '170.0',
       password: '123456',
       type: 'blance',
@@ -111,35 +116,36 @@ describe('paying from the balance', () => {
 
   it('takes the amount off the balance once, spends the coupon and records the payment', async () => {
     const { call } = await signedIn();
-    await call('api/server/done', { order_id: '1', favourable_id: '1', message: '' });
-    const params = { order_id: '1', fee: '150.0', password: '123456', type: 'blance', favourable: '0' };
+    await call('api/server/done', { order_id: 'SN0001', favourable_id: '1', message: '' });
+    const params = { order_id: 'SN0001', fee: '150.0', password: '123456', type: 'blance', favourable: '0' };
     expect(await call('api/server/payment', params)).toMatchObject({ code: 1, msg: '支付成功' });
-    expect(await call('api/order/getOrderPaymentInfo', { order_id: '1' })).toMatchObject({
+    expect(await call('api/order/getOrderPaymentInfo', { order_id: 'SN0001' })).toMatchObject({
       data: { payment: '余额支付', price: '150.00' },
     });
     expect(await call('api/server/payment', params)).toMatchObject({ code: 0, msg: '订单已支付' });
-    const left = (await call('api/order/getOrderPaymentFee', { order_id: '2', favourable: '0' })).data;
+    const left = (await call('api/order/getOrderPaymentFee', { order_id: 'SN0002', favourable: '0' })).data;
     expect(left).toEqual({ payment_price: '120.00', user_money: '118.50' });
     // The spent coupon is gone from the next order's choice.
-    const coupons = ((await call('api/server/view_order', { order_id: '2' })).data as { coupons: unknown[] })
-      .coupons;
+    const coupons = (
+      (await call('api/server/view_order', { order_id: 'SN0002' })).data as { coupons: unknown[] }
+    ).coupons;
     expect(coupons).toHaveLength(1);
   });
 
   it('refuses more than the balance holds, also after a coupon, and a fee where none is due', async () => {
     const { call } = await signedIn();
     await call('api/server/payment', {
-      order_id: '1',
+      order_id: 'SN0001',
       fee: '170.0',
       password: '123456',
       type: 'blance',
       favourable: '0',
     });
-    const fee = { order_id: '2', fee: '120.0', password: '123456', type: 'blance', favourable: '0' };
+    const fee = { order_id: 'SN0002', fee: '120.0', password: '123456', type: 'blance', favourable: '0' };
     expect(await call('api/order/payment', fee)).toMatchObject({ code: 0, msg: '余额不足' });
     // With coupon 3 the fee is 110.00, still more than 98.50; 1 (满100减20) brings it to 100.00.
     expect(
-      (await call('api/order/getOrderPaymentFee', { order_id: '2', favourable: '1' })).data,
+      (await call('api/order/getOrderPaymentFee', { order_id: 'SN0002', favourable: '1' })).data,
     ).toMatchObject({
       payment_price: '100.00',
     });
@@ -147,10 +153,12 @@ describe('paying from the balance', () => {
       code: 0,
       msg: '余额不足',
     });
-    expect(await call('api/order/getOrderPaymentFee', { order_id: '1', favourable: '0' })).toMatchObject({
-      code: 0,
-      msg: '该订单无需支付服务费',
-    });
+    expect(await call('api/order/getOrderPaymentFee', { order_id: 'SN0001', favourable: '0' })).toMatchObject(
+      {
+        code: 0,
+        msg: '该订单无需支付服务费',
+      },
+    );
   });
 });
 
@@ -158,7 +166,7 @@ describe('paying through a provider', () => {
   it('answers the signed Alipay order string, and the order is paid when Alipay notifies', async () => {
     const { call } = await signedIn();
     const answer = await call('api/server/payment', {
-      order_id: '1',
+      order_id: 'SN0001',
       fee: '170.0',
       password: '',
       type: 'alipay',
@@ -176,7 +184,7 @@ describe('paying through a provider', () => {
     const notifyUrl = order.get('notify_url') ?? '';
     expect(notifyUrl).toBe(`${stand.url}api/pay/alipay_notify`);
     // Before the notification the info answers the payment under way.
-    expect((await call('api/order/getOrderPaymentInfo', { order_id: '1' })).data).toEqual({
+    expect((await call('api/order/getOrderPaymentInfo', { order_id: 'SN0001' })).data).toEqual({
       payment: '支付宝支付',
       price: '170.00',
     });
@@ -188,10 +196,12 @@ describe('paying through a provider', () => {
         total_amount: total,
       });
     expect(await notify('1.00')).toBe('fail');
-    expect(await call('api/server/order_pay', { order_id: '1', favourable: '0' })).toMatchObject({ code: 1 });
+    expect(await call('api/server/order_pay', { order_id: 'SN0001', favourable: '0' })).toMatchObject({
+      code: 1,
+    });
     expect(await notify('170.00')).toBe('success');
     expect(await notify('170.00')).toBe('success');
-    expect(await call('api/server/order_pay', { order_id: '1', favourable: '0' })).toMatchObject({
+    expect(await call('api/server/order_pay', { order_id: 'SN0001', favourable: '0' })).toMatchObject({
       code: 0,
       msg: '订单已支付',
     });
@@ -200,7 +210,7 @@ describe('paying through a provider', () => {
   it('answers the WeChat pay fields, and the order is paid when WeChat notifies the prepay id', async () => {
     const { call } = await signedIn();
     const answer = await call('api/order/payment', {
-      order_id: '2',
+      order_id: 'SN0002',
       fee: '120.0',
       password: '',
       type: 'wechat',
@@ -219,18 +229,20 @@ describe('paying through a provider', () => {
       result_code: 'SUCCESS',
     });
     expect(ok).toContain('SUCCESS');
-    expect((await call('api/order/getOrderPaymentInfo', { order_id: '2' })).data).toEqual({
+    expect((await call('api/order/getOrderPaymentInfo', { order_id: 'SN0002' })).data).toEqual({
       payment: '微信支付',
       price: '120.00',
     });
-    expect(await call('api/order/getOrderPaymentFee', { order_id: '2', favourable: '0' })).toMatchObject({
-      code: 0,
-    });
+    expect(await call('api/order/getOrderPaymentFee', { order_id: 'SN0002', favourable: '0' })).toMatchObject(
+      {
+        code: 0,
+      },
+    );
   });
 
   it('has no payment to tell of before one was made', async () => {
     const { call } = await signedIn();
-    expect(await call('api/order/getOrderPaymentInfo', { order_id: '1' })).toMatchObject({
+    expect(await call('api/order/getOrderPaymentInfo', { order_id: 'SN0001' })).toMatchObject({
       code: 0,
       msg: '订单尚未支付',
     });

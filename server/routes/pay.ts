@@ -54,8 +54,8 @@ export interface TradeRecord {
   trade_no: string;
   /** WeChat's prepay id, for WeChat trades. */
   prepay_id: string;
-  /** 0 for a recharge. */
-  order_id: number;
+  /** "" for a recharge. */
+  order_id: string;
   user_id: number;
   /** "recharge" credits the balance (routes/wallet.ts) instead of paying an order. */
   kind: Kind | 'recharge';
@@ -92,8 +92,7 @@ const plain = (body: string, contentType = 'text/plain; charset=utf-8'): Reply =
 });
 
 function findOrder(req: ApiRequest, user: UserRecord): OrderRecord | undefined {
-  const id = Number(text(req, 'order_id'));
-  return Number.isInteger(id) ? orderOf(req.state, user.id, id) : undefined;
+  return orderOf(req.state, user.id, text(req, 'order_id'));
 }
 
 /** Why the booking of `order` cannot be paid now, or null. */

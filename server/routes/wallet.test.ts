@@ -34,10 +34,10 @@ describe('paying an order from the balance', () => {
   it('logs the payment in the money log', async () => {
     const { call, balance, firstRow } = await signedIn();
     const fee = (
-      await call<{ payment_price: string }>('api/server/order_pay', { order_id: '1', favourable: '0' })
+      await call<{ payment_price: string }>('api/server/order_pay', { order_id: 'SN0001', favourable: '0' })
     ).data.payment_price;
     const paid = await call('api/server/payment', {
-      order_id: '1',
+      order_id: 'SN0001',
       fee,
       password: '123456',
       type: 'blance',

@@ -41,7 +41,7 @@ export const walletRoutes: RouteTable = {
     const trade: TradeRecord = {
       trade_no: `R${now.getTime()}${randomBytes(3).toString('hex')}`,
       prepay_id: `wx${now.getTime()}${randomBytes(8).toString('hex')}`,
-      order_id: 0,
+      order_id: '',
       user_id: user.id,
       kind: 'recharge',
       method: type,

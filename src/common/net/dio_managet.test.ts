@@ -84,6 +84,31 @@ describe('reply dispatch', () => {
   });
 });
 
+describe('failure cause', () => {
+  /** The cause the failure callback is given for `reply`. */
+  const causeOf = (reply: Parameters<typeof fakeServer>[0]) => {
+    fakeServer(reply);
+    return new Promise<unknown>((resolve) => {
+      new DioManager().post('api/x', {}, { failure: (_msg, cause) => resolve(cause) });
+    });
+  };
+
+  it.each<[string, string, Parameters<typeof fakeServer>[0]]>([
+    ['a refusal', 'refused', { data: { code: 0, msg: '参数错误' } }],
+    ['HTTP 500', 'unanswered', { status: 500, data: 'oops' }],
+    ['a body that is not JSON', 'unanswered', { data: '<html>502</html>' }],
+    ['an envelope whose code is a text', 'unanswered', { data: { code: '1' } }],
+    ['a transport error', 'unanswered', {}],
+  ])('%s: %s', async (_name, cause, reply) => {
+    await expect(causeOf(reply)).resolves.toBe(cause);
+  });
+
+  it('a request never sent is "offline"', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await expect(causeOf({ data: { code: 1 } })).resolves.toBe('offline');
+  });
+});
+
 describe('token on the wire', () => {
   it('adds "token" as the last form field and the x-access-token header', async () => {
     signIn('tk-1');

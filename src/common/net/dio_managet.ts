@@ -21,7 +21,13 @@ export enum Method {
 }
 
 export type Success = (model: BaseModel) => void;
-export type Failure = (message: string) => void;
+/**
+ * Why a request failed: "refused" when the server answered with another result code, "unanswered"
+ * when no readable answer came back (a transport error, an HTTP error status, an unreadable reply;
+ * the server may have acted on the request), "offline" when it was never sent.
+ */
+export type FailureCause = 'refused' | 'unanswered' | 'offline';
+export type Failure = (message: string, cause?: FailureCause) => void;
 export type Progress = (count: number, total: number) => void;
 
 export const OFFLINE_MESSAGE = '网络连接不可用';
@@ -141,12 +147,12 @@ export class DioManager {
     try {
       response = await request();
     } catch (error) {
-      failure?.(statusMessage(error));
+      failure?.(statusMessage(error), 'unanswered');
       return;
     }
     const body: unknown = response.data;
     if (body instanceof ResultData) {
-      failure?.(OFFLINE_MESSAGE);
+      failure?.(OFFLINE_MESSAGE, 'offline');
       return;
     }
     let model: BaseModel;
@@ -154,12 +160,12 @@ export class DioManager {
       if (!isObject(body)) throw new Error('not an object');
       model = BaseModel.fromJson(body);
     } catch {
-      failure?.(BAD_REPLY_MESSAGE);
+      failure?.(BAD_REPLY_MESSAGE, 'unanswered');
       return;
     }
     if (model.code === 1) success?.(model);
     else if (model.code === 401) signOutAfter401(session);
-    else failure?.(model.msg ?? '');
+    else failure?.(model.msg ?? '', 'refused');
   }
 }
 

@@ -131,41 +131,46 @@ describe('HomePage new-user offer', () => {
 describe('HomePage update check', () => {
   const update = (versiondata: unknown) => ({ 'api/common/init': { versiondata } });
 
-  it.each([
-    ['https://dl.pellomi.com/pellomi-1.0.8.apk', true],
-    ['http://dl.pellomi.com/pellomi.apk', true],
-    ['javascript:alert(1)', false],
-    ['file:///sdcard/pellomi.apk', false],
-    ['intent://pellomi#Intent;scheme=http;end', false],
-    ['market://details?id=com.pellomi', false],
-  ])('"%s": the dialog cannot be dismissed; 立即升级 opens it: %s', async (url, opened) => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    homeServer(update({ downloadurl: url }));
-    renderApp(<HomePage />);
-    await settle();
-    const dialog = screen.getByTestId('update-dialog');
-    expect(dialog).toHaveTextContent('发现新版本');
-    act(() => void navigatorKey.back());
-    fireEvent.click(dialog);
-    await settle();
-    expect(screen.getByTestId('update-dialog')).toBeInTheDocument();
+  it.each(['https://dl.pellomi.com/pellomi-1.0.8.apk', 'http://dl.pellomi.com/pellomi.apk'])(
+    '"%s": the dialog cannot be dismissed; 立即升级 opens it and the dialog stays',
+    async (url) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      homeServer(update({ downloadurl: url }));
+      renderApp(<HomePage />);
+      await settle();
+      const dialog = screen.getByTestId('update-dialog');
+      expect(dialog).toHaveTextContent('发现新版本');
+      act(() => void navigatorKey.back());
+      fireEvent.click(dialog);
+      await settle();
+      expect(screen.getByTestId('update-dialog')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: '立即升级' }));
-    await settle();
-    if (opened) expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
-    else expect(open).not.toHaveBeenCalled();
-    expect(screen.getByTestId('update-dialog')).toBeInTheDocument();
-  });
+      fireEvent.click(screen.getByRole('button', { name: '立即升级' }));
+      await settle();
+      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+      expect(screen.getByTestId('update-dialog')).toBeInTheDocument();
+    },
+  );
 
   it.each([
     ['no "versiondata"', null],
     ['no "downloadurl"', { version: '1.0.8' }],
     ['an empty "downloadurl"', { downloadurl: '' }],
-  ])('%s shows nothing', async (_name, versiondata) => {
+    ['a map as "downloadurl"', { downloadurl: { url: 'https://dl.pellomi.com/a.apk' } }],
+    ['true as "downloadurl"', { downloadurl: true }],
+    ['a number as "downloadurl"', { downloadurl: 108 }],
+    ['a javascript: address', { downloadurl: 'javascript:alert(1)' }],
+    ['a file address', { downloadurl: 'file:///sdcard/pellomi.apk' }],
+    ['an intent address', { downloadurl: 'intent://pellomi#Intent;scheme=http;end' }],
+    ['a market address', { downloadurl: 'market://details?id=com.pellomi' }],
+    ['an address without a scheme', { downloadurl: 'dl.pellomi.com/pellomi.apk' }],
+  ])('%s shows nothing and opens nothing', async (_name, versiondata) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     homeServer(update(versiondata));
     renderApp(<HomePage />);
     await settle();
     expect(screen.queryByTestId('update-dialog')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('a failed check shows its message', async () => {

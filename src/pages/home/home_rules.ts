@@ -1,4 +1,4 @@
-import { obj, text } from '../../utils/json_read';
+import { obj } from '../../utils/json_read';
 
 // Rules of the home tab that read server answers, kept apart from the screen.
 
@@ -8,9 +8,24 @@ export function showsOffer(data: unknown): boolean {
   return d.is_show_receive === 1 && d.is_receive === 0;
 }
 
-/** The update check's download address ("" when no update is announced). */
+/** Only web addresses are handed to the system for a download. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The update check's download address, as the answer wrote it; "" when there is no update to
+ * offer. An address that is no text or no http(s) address counts as none: the update dialog
+ * cannot be closed, so it opens only when "立即升级" can open something.
+ */
 export function downloadUrl(data: unknown): string {
-  return text(obj(obj(data).versiondata).downloadurl);
+  const url = obj(obj(data).versiondata).downloadurl;
+  return typeof url === 'string' && isWebAddress(url) ? url : '';
 }
 
 /** A server id as an integer: a whole number, or a text of digits; anything else is none. */

@@ -149,6 +149,31 @@ describe('OrderDeatail', { timeout: 30_000 }, () => {
     expect(sheet().queryAllByRole('button', { pressed: false })).toHaveLength(0);
   });
 
+  it.each([
+    ['0', 0],
+    ['"0"', '0'],
+    ['absent', undefined],
+    ['null', null],
+  ])('a reload that turns the coupon row off (%s) makes "确认已服务" send no coupon', async (_n, off) => {
+    const navigate = vi.spyOn(Routes, 'navigateTo');
+    const { server } = open();
+    await (await server.sent(INFO, 0)).answer(served());
+    fireEvent.click(screen.getByTestId('coupon-row'));
+    tapCoupon(/新人立减10元/);
+    fireEvent.click(sheet().getByRole('button', { name: '确认使用' }));
+    fireEvent.click(screen.getByRole('button', { name: '申诉订单' }));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('AppealOrder'), LONG);
+    act(() => void navigatorKey.pop('1'));
+    // The list still holds the chosen coupon; only the row is switched off.
+    await (await server.sent(INFO, 1)).answer(served({ is_show_favourable: off }));
+    expect(screen.queryByTestId('coupon-row')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '确认已服务' }));
+    expect(navigate.mock.calls.at(-1)?.slice(1)).toEqual([
+      '/paymentPage',
+      { params: { id: '2', type: '1', selcetCouponsId: '0' } },
+    ]);
+  });
+
   it('"立即支付" pays the booking without a coupon', async () => {
     const navigate = vi.spyOn(Routes, 'navigateTo');
     const { server } = open('8');

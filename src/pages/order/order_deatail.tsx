@@ -81,11 +81,15 @@ export function OrderDeatail({ id }: { id: string }) {
     });
   };
 
+  /** The coupon the fee payment takes: the chosen one while its row shows, none without the row. */
+  const offeredChoice = () =>
+    text(orderRef.current.is_show_favourable) === '1' ? choiceRef.current.id : NO_CHOICE.id;
+
   /** The payment reports nothing: once it closes, a new status or fee state tells it was paid. */
   const pay = (kind: 'booking' | 'fee') => {
     const before = stage(orderRef.current);
     void Routes.navigateTo(screen, Routes.paymentPage, {
-      params: paymentQuery(id, kind, choiceRef.current.id),
+      params: paymentQuery(id, kind, offeredChoice()),
     }).then(() => {
       if (!alive()) return;
       getOrderData((after) => {

@@ -224,12 +224,12 @@ export function hasAppointment(form: BookingForm): boolean {
 }
 
 /**
- * The order id a checkout answer carries: a positive whole number, or the text of one. Anything
- * else (null, empty, words) is an answer the confirm screen could do nothing with.
+ * The order id a checkout answer carries. Order ids are text: a text is taken as it arrived and a
+ * number as its decimal text. Only an answer without an id (absent, null, blank text, a list, a
+ * map, a boolean) is one the confirm screen could do nothing with.
  */
 export function checkoutOrderId(data: unknown): string | null {
-  if (typeof data === 'number') return Number.isSafeInteger(data) && data > 0 ? String(data) : null;
+  if (typeof data === 'number') return Number.isFinite(data) ? String(data) : null;
   if (typeof data !== 'string') return null;
-  const id = data.trim();
-  return /^\d+$/.test(id) && Number(id) > 0 ? id : null;
+  return data.trim() === '' ? null : data;
 }

@@ -186,12 +186,13 @@ describe('submission', () => {
   });
 
   it.each([
-    ['no order id', null],
+    ['no order id', undefined],
+    ['a null id', null],
     ['an empty id', ''],
-    ['an id of words', '订单'],
-    ['a zero id', 0],
-    ['an id with letters', '57a'],
-    ['an object', { id: 57 }],
+    ['a blank id', '  '],
+    ['a list', ['SN1']],
+    ['a map', { id: 57 }],
+    ['a boolean', true],
   ])('a checkout answer with %s shows the bad-answer toast and opens nothing', async (_n, data) => {
     const server = await open(standard({ [CHECKOUT]: () => okReply(data, '下单成功') }));
     tap('提交订单');
@@ -204,10 +205,19 @@ describe('submission', () => {
     expect(server.to(CHECKOUT)).toHaveLength(2);
   });
 
-  it('takes an order id sent as text', async () => {
-    await open(standard({ [CHECKOUT]: () => okReply('58', '下单成功') }));
+  it.each([
+    ['a text of digits', '58', '58'],
+    ['a text with letters', 'SN2025061300042', 'SN2025061300042'],
+    ['a text with a dash', 'ORD-88', 'ORD-88'],
+    ['a text with spaces around it', ' A7 ', ' A7 '],
+    ['a number', 57, '57'],
+    ['zero', 0, '0'],
+  ])('opens the confirm screen with an order id sent as %s', async (_n, data, id) => {
+    const server = await open(standard({ [CHECKOUT]: () => okReply(data, '下单成功') }));
     tap('提交订单');
     await waitFor(() => expect(stackNames()).toEqual(['ServiceDetails', 'ProductOrder']));
+    await waitFor(() => expect(server.to('api/server/view_order')).toHaveLength(1));
+    expect(server.fields(server.to('api/server/view_order')[0])).toEqual([['order_id', id]]);
   });
 
   it('ignores taps while the booking is in flight; after a refusal it can be sent again', async () => {

@@ -4,6 +4,7 @@ import { Routes } from '../../routes/routes';
 import { renderApp, stackNames } from '../../test/render';
 import { showToastText } from '../../widgets/toast_host';
 import { bookingServer, deferred, failReply, okReply, type Recorded } from '../service/test_support';
+import { text } from '../../utils/json_read';
 import { DEFAULT_AVATAR_URL } from './user_config';
 import { Below, LONG, signedIn, toastText } from './test_support';
 
@@ -84,19 +85,65 @@ describe('EditingMaterials', () => {
     expect(stackNames()).toEqual(['Below', 'EditingMaterials']);
   });
 
-  it('without a nickname or avatar in the answer: an empty field, the default avatar, and "" saved', async () => {
+  it.each([
+    [
+      'a nickname longer than ten characters',
+      { ...profile, nickname: '一二三四五六七八九十壹贰🙂' },
+      'https://img.example.com/old.png',
+      [
+        ['avatar', 'https://img.example.com/old.png'],
+        ['nickname', '一二三四五六七八九十壹贰🙂'],
+      ],
+    ],
+    [
+      'an empty avatar',
+      { ...profile, avatar: '' },
+      DEFAULT_AVATAR_URL,
+      [
+        ['avatar', ''],
+        ['nickname', '张晓明'],
+      ],
+    ],
+    [
+      'no nickname and a null avatar',
+      { mobile: '13812345678', nickname: null, avatar: null },
+      DEFAULT_AVATAR_URL,
+      [
+        ['avatar', ''],
+        ['nickname', ''],
+      ],
+    ],
+  ])(
+    'with %s: shown as loaded, and "保存" without changes sends the loaded values',
+    async (_n, loaded, shown, sent) => {
+      const server = await open({
+        [INDEX]: () => okReply(loaded),
+        [PROFILE]: () => okReply(null, '保存成功'),
+      });
+      await waitFor(() => expect(save()).toBeEnabled(), LONG);
+      expect(nickname()).toHaveValue(text(loaded.nickname));
+      await waitFor(() => expect(avatarSrc()).toBe(shown), LONG);
+      fireEvent.click(save());
+      await waitFor(() => expect(server.to(PROFILE)).toHaveLength(1), LONG);
+      expect(server.fields(server.to(PROFILE)[0])).toEqual(sent);
+    },
+  );
+
+  it('a new avatar on a long nickname and an empty avatar: the upload goes out, the nickname whole', async () => {
+    galleryGives(png('face.png'));
     const server = await open({
-      [INDEX]: () => okReply({ mobile: '13812345678', avatar: null }),
+      [INDEX]: () => okReply({ ...profile, nickname: '一二三四五六七八九十壹', avatar: '' }),
+      [UPLOAD]: () => okReply({ url: 'https://img.example.com/new.png' }, '上传成功'),
       [PROFILE]: () => okReply(null, '保存成功'),
     });
     await waitFor(() => expect(save()).toBeEnabled(), LONG);
-    expect(nickname()).toHaveValue('');
-    await waitFor(() => expect(avatarSrc()).toBe(DEFAULT_AVATAR_URL), LONG);
+    fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
+    await waitFor(() => expect(avatarSrc()).toBe('https://img.example.com/new.png'), LONG);
     fireEvent.click(save());
     await waitFor(() => expect(server.to(PROFILE)).toHaveLength(1), LONG);
     expect(server.fields(server.to(PROFILE)[0])).toEqual([
-      ['avatar', DEFAULT_AVATAR_URL],
-      ['nickname', ''],
+      ['avatar', 'https://img.example.com/new.png'],
+      ['nickname', '一二三四五六七八九十壹'],
     ]);
   });
 

@@ -29,7 +29,9 @@ const rowStyle = {
 export function EditingMaterials() {
   const screen = useScreen();
   const alive = useAlive();
-  const [avatar, setAvatar] = useState(DEFAULT_AVATAR_URL);
+  // The avatar as loaded (or uploaded), sent as it is: an empty one stays empty on the server
+  // and only the picture shows the default.
+  const [avatar, setAvatar] = useState('');
   const [nickname, setNickname] = useState('');
   const [mobile, setMobile] = useState('');
   // "保存" waits for the profile: saving the defaults would overwrite the server's profile.
@@ -47,10 +49,10 @@ export function EditingMaterials() {
         success: (res) => {
           if (!alive()) return;
           const data = obj(res.data);
-          const a = text(data.avatar);
-          if (!uploaded.current && a !== '') setAvatar(a);
+          if (!uploaded.current) setAvatar(text(data.avatar));
           setMobile(text(data.mobile));
-          if (!typed.current) setNickname(cutToCharacters(text(data.nickname)));
+          // Kept whole: the limit applies to what is typed, so an unchanged nickname goes back as it came.
+          if (!typed.current) setNickname(text(data.nickname));
           setLoaded(true);
         },
       },
@@ -98,7 +100,7 @@ export function EditingMaterials() {
           onClick={getImage}
           style={{ border: 0, padding: 0, background: 'transparent' }}
         >
-          {funs.loadImage(r(12), 'cover', r(100), avatar, r(100))}
+          {funs.loadImage(r(12), 'cover', r(100), avatar === '' ? DEFAULT_AVATAR_URL : avatar, r(100))}
         </button>
       </div>
       <label style={rowStyle}>

@@ -9,6 +9,14 @@ import { bookingServer, deferred, failReply, okReply } from '../service/test_sup
 import { SetUp } from './set_up';
 import { LONG, openOver, signedIn, toastText } from './test_support';
 
+// The file system's methods as plain functions, so a test can make one of them fail.
+vi.mock('@capacitor/filesystem', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@capacitor/filesystem')>();
+  const fs = real.Filesystem;
+  const methods = ['readFile', 'writeFile', 'stat', 'deleteFile', 'readdir', 'rmdir'] as const;
+  return { ...real, Filesystem: Object.fromEntries(methods.map((m) => [m, fs[m].bind(fs)])) };
+});
+
 // Answers and lazily loaded screens may take long on a loaded machine.
 vi.setConfig({ testTimeout: 30_000 });
 
@@ -76,19 +84,23 @@ describe('version check', () => {
     expect(screen.getByTestId('update-dialog')).toBeInTheDocument();
   });
 
-  it.each(['javascript:alert(1)', 'tel:10086', 'file:///sdcard/app.apk', 'dl.pellomi.com/app.apk'])(
-    'never hands %s to the launcher',
-    async (url) => {
-      bookingServer({ [INIT]: () => okReply({ versiondata: { downloadurl: url } }) });
-      const launch = vi.spyOn(launcher, 'launchUrl').mockResolvedValue(true);
-      await openSetUp();
-      tap(/版本更新/);
-      await screen.findByTestId('update-dialog', {}, LONG);
-      tap('立即升级');
-      await flush();
-      expect(launch).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a phone number', 'tel:10086'],
+    ['a file address', 'file:///sdcard/app.apk'],
+    ['an address without a scheme', 'dl.pellomi.com/app.apk'],
+    ['a map', { url: 'https://dl.pellomi.com/app.apk' }],
+    ['true', true],
+    ['a number', 108],
+  ])('%s as the address: "当前已是最新版本", no dialog, nothing launched', async (_n, url) => {
+    bookingServer({ [INIT]: () => okReply({ versiondata: { downloadurl: url } }) });
+    const launch = vi.spyOn(launcher, 'launchUrl').mockResolvedValue(true);
+    await openSetUp();
+    tap(/版本更新/);
+    await waitFor(() => expect(toastText()).toBe('当前已是最新版本'), LONG);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    expect(launch).not.toHaveBeenCalled();
+  });
 
   it('a failed check shows its message and may be tried again', async () => {
     const server = bookingServer({ [INIT]: () => failReply('服务繁忙') });
@@ -137,6 +149,65 @@ describe('cache', () => {
     expect(clear).toHaveBeenCalledTimes(1);
     held.resolve();
     await waitFor(() => expect(toastText()).toBe('清除缓存成功'), LONG);
+  });
+});
+
+describe('cache failures', () => {
+  const broken = () => Promise.reject(new Error('I/O error'));
+  /** Resolves once every measuring started so far has ended, in success or failure. */
+  const measured = async (spy: { mock: { results: Array<{ value: unknown }> } }) => {
+    await act(async () => void (await Promise.allSettled(spy.mock.results.map((r) => r.value))));
+    await flush();
+  };
+
+  it.each([
+    [
+      'a file that cannot be deleted',
+      () => vi.spyOn(Filesystem, 'deleteFile').mockImplementationOnce(broken),
+    ],
+    ['a folder that cannot be deleted', () => vi.spyOn(Filesystem, 'rmdir').mockImplementationOnce(broken)],
+    ['a cache that cannot be listed', () => vi.spyOn(Filesystem, 'readdir').mockImplementationOnce(broken)],
+    [
+      'a cache that cannot be measured after the clearing',
+      () => {
+        const readdir = Filesystem.readdir.bind(Filesystem);
+        let calls = 0;
+        // The clearing lists the cache once; the measuring after it fails.
+        vi.spyOn(Filesystem, 'readdir').mockImplementation((o) => (++calls === 1 ? readdir(o) : broken()));
+      },
+    ],
+  ])('%s: no "清除缓存成功", the size keeps its last value', async (_n, breakIt) => {
+    await write('image_cache/a', 1000);
+    await write('b.bin', 28);
+    bookingServer({});
+    await openSetUp();
+    await waitFor(() => expect(size()).toBe('1.00K'), LONG);
+    breakIt();
+    tap(/清除缓存/);
+    tap('确定');
+    // A tap opens the dialog again only once the clearing has ended.
+    await waitFor(() => {
+      tap(/清除缓存/);
+      expect(screen.getByRole('alertdialog', { name: '确定清除全部缓存吗?' })).toBeInTheDocument();
+    }, LONG);
+    await flush();
+    expect(toastText()).toBe('');
+    expect(size()).toBe('1.00K');
+  });
+
+  it.each([
+    ['the cache', ''],
+    ['a folder in it', 'image_cache'],
+  ])('a listing of %s that fails leaves the size as it was (empty), not 0.00B', async (_n, failing) => {
+    await write('image_cache/a', 1000);
+    const readdir = Filesystem.readdir.bind(Filesystem);
+    vi.spyOn(Filesystem, 'readdir').mockImplementation((o) => (o.path === failing ? broken() : readdir(o)));
+    const measure = vi.spyOn(cacheDir, 'size');
+    bookingServer({});
+    await openSetUp();
+    await waitFor(() => expect(measure).toHaveBeenCalled(), LONG);
+    await measured(measure);
+    expect(size()).toBe('');
   });
 });
 

@@ -12,22 +12,12 @@ import { navigatorKey } from '../../platform/navigator';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { TitleBar } from '../../widgets/title_bar';
 import { UpdateDialog } from '../home/home_dialogs';
-import { downloadUrl } from '../home/home_rules';
+import { downloadUrl, isWebAddress } from '../home/home_rules';
 import { askToConfirm } from './confirm_dialog';
 import { _renderSize } from './render_size';
 import { SectionHeading, SettingRow } from './settings_rows';
 import { LoginPassword, PrivacyAgreement, UserAgreement } from './user_screens';
 import { userTargets } from './user_targets';
-
-/** Only web addresses are handed to the system for a download. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 async function _launchURL(url: string): Promise<void> {
   if (isWebAddress(url) && (await canLaunchUrl(url))) await launchUrl(url);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { UserWithdrawa } from './user_withdrawa';
-import { heldServer, ok, refused } from './test_support';
+import { heldServer, ok, refused, type HeldRequest } from './test_support';
 import { openOverHome } from '../discover/test_support';
 import { navigatorKey } from '../../platform/navigator';
 import { stackNames } from '../../test/render';
@@ -110,6 +110,49 @@ describe('UserWithdrawa', () => {
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     await (await server.sent(WITHDRAW)).reply(ok(null, '提现申请已提交'));
     expect(stackNames()).toEqual(['Home', 'Under']);
+  });
+
+  it.each<[string, (request: HeldRequest) => Promise<void>, string]>([
+    ['a lost answer', (r) => r.drop(), 'Network Error'],
+    ['an unreadable answer', (r) => r.reply('<html>502 Bad Gateway</html>'), '服务器返回数据异常'],
+  ])(
+    'after %s it shows the message, keeps the form and reads the withdrawable amount again',
+    async (_n, fail, message) => {
+      const { server } = open();
+      await (await server.sent(MONEY)).reply(ok({ money: 268.5 }));
+      fill('100', '张', 'a@b.c');
+      withdraw();
+      await fail(await server.sent(WITHDRAW));
+      await waitFor(() => expect(toast()).toBe(message), { timeout: 10_000 });
+      expect(screen.queryByTestId('loading-dialog')).toBeNull();
+      await (await server.sent(MONEY, 1)).reply(ok({ money: '168.50' }));
+      expect(withdrawable()).toBe('可提现余额￥168.50，');
+      expect(screen.getByLabelText('提现金额')).toHaveValue('100');
+      expect(screen.getByLabelText('真实姓名')).toHaveValue('张');
+      expect(stackNames()).toEqual(['Home', 'Under', 'UserWithdrawa']);
+    },
+  );
+
+  it('a reading sent before the lost answer that arrives after the new one changes nothing', async () => {
+    const { server } = open();
+    const first = await server.sent(MONEY);
+    fill('100', '张', 'a@b.c');
+    withdraw();
+    await (await server.sent(WITHDRAW)).drop();
+    await (await server.sent(MONEY, 1)).reply(ok({ money: '168.50' }));
+    await first.reply(ok({ money: 268.5 }));
+    expect(withdrawable()).toBe('可提现余额￥168.50，');
+  });
+
+  it('a refusal reads nothing again', async () => {
+    const { server } = open();
+    await (await server.sent(MONEY)).reply(ok({ money: 268.5 }));
+    fill('1000', '张', 'a');
+    withdraw();
+    await (await server.sent(WITHDRAW)).reply(refused('可提现余额不足'));
+    expect(toast()).toBe('可提现余额不足');
+    await flush();
+    expect(server.to(MONEY)).toHaveLength(1);
   });
 
   it('shows a refusal and keeps the fields; the next tap sends again', async () => {

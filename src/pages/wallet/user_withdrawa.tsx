@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { funs } from '../../common/funs';
 import { useInFlight } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
@@ -31,14 +31,17 @@ export function UserWithdrawa() {
   const fields = useRef({ name: '', identity: '' });
   const [withdrawable, setWithdrawable] = useState('0');
 
-  useEffect(() => {
-    // getMoney
+  // Only the latest reading is shown: an earlier one may tell of money since withdrawn.
+  const readings = useRef(0);
+
+  const getMoney = useCallback(() => {
+    const sent = ++readings.current;
     new DioManager().post(
       Url.getWithdrawMoney,
       {},
       {
         success: (model) => {
-          if (!alive() || !isObject(model.data)) return;
+          if (!alive() || sent !== readings.current || !isObject(model.data)) return;
           const value = model.data.money;
           if (value === undefined || value === null) return;
           setWithdrawable(text(value));
@@ -46,6 +49,8 @@ export function UserWithdrawa() {
       },
     );
   }, [alive]);
+
+  useEffect(() => getMoney(), [getMoney]);
 
   const Withdrawal = () => {
     const input = { money, ...fields.current };
@@ -68,9 +73,11 @@ export function UserWithdrawa() {
           sending.end();
           answer.success(model);
         },
-        failure: (msg) => {
+        failure: (msg, cause) => {
           sending.end();
           answer.failure(msg);
+          // The withdrawal may have gone through unseen: read again what is left before another try.
+          if (cause === 'unanswered' && alive()) getMoney();
         },
       },
     );

@@ -49,36 +49,30 @@ export const cacheDir = {
   async remove(path: string): Promise<void> {
     await Filesystem.deleteFile({ path, directory }).catch(() => undefined);
   },
-  /** Total size in bytes of everything under `path` ("" for the whole cache). */
+  /**
+   * Total size in bytes of everything under `path` ("" for the whole cache). Rejects when an entry
+   * cannot be listed: an unknown size is not an empty cache.
+   */
   async size(path = ''): Promise<number> {
     let total = 0;
-    let entries;
-    try {
-      ({ files: entries } = await Filesystem.readdir({ path, directory }));
-    } catch {
-      return 0;
-    }
+    const { files: entries } = await Filesystem.readdir({ path, directory });
     for (const e of entries) {
       const child = path ? `${path}/${e.name}` : e.name;
-      total += e.type === 'directory' ? await this.size(child) : e.size;
+      if (e.type === 'directory') total += await this.size(child);
+      else if (e.type === 'file') total += e.size;
     }
     return total;
   },
-  /** Deletes everything under `path`, recursively. */
+  /**
+   * Deletes everything under `path`, one entry after the other. Rejects at the first entry that
+   * cannot be listed or deleted; what was deleted before stays deleted.
+   */
   async clear(path = ''): Promise<void> {
-    let entries;
-    try {
-      ({ files: entries } = await Filesystem.readdir({ path, directory }));
-    } catch {
-      return;
-    }
+    const { files: entries } = await Filesystem.readdir({ path, directory });
     for (const e of entries) {
       const child = path ? `${path}/${e.name}` : e.name;
-      if (e.type === 'directory') {
-        await Filesystem.rmdir({ path: child, directory, recursive: true }).catch(() => undefined);
-      } else {
-        await Filesystem.deleteFile({ path: child, directory }).catch(() => undefined);
-      }
+      if (e.type === 'directory') await Filesystem.rmdir({ path: child, directory, recursive: true });
+      else await Filesystem.deleteFile({ path: child, directory });
     }
   },
 };
