@@ -13,9 +13,11 @@ configure({ asyncUtilTimeout: 20_000 });
 
 // The component styles are not loaded here (css: false). antd-mobile measures rem sizes with a
 // fixed-position tester element and warns when it is not fixed; this one rule is all it checks.
-const pxTester = document.createElement('style');
-pxTester.textContent = '.adm-px-tester { position: fixed; }';
-document.head.appendChild(pxTester);
+if (typeof document !== 'undefined') {
+  const pxTester = document.createElement('style');
+  pxTester.textContent = '.adm-px-tester { position: fixed; }';
+  document.head.appendChild(pxTester);
+}
 
 // Capacitor loads a plugin's web implementation with a dynamic import on its first call. Every
 // request asks the network plugin first and every stored value goes through the other two, so on
