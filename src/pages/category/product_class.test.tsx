@@ -222,6 +222,7 @@ describe('ProductClass choosing', () => {
   it('the message icon opens the messages', async () => {
     catalogueServer();
     renderApp(<ProductClass id={null} keyword={null} />);
+    await waitFor(() => expect(tileNames()).toEqual(['服务1-1', '服务1-2']));
     fireEvent.click(screen.getByRole('button', { name: '消息' }));
     expect(stackNames()).toEqual(['ProductClass', 'UserMessage']);
   });

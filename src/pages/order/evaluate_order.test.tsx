@@ -94,6 +94,7 @@ describe('EvaluateOrder', { timeout: 30_000 }, () => {
     expect(count()).toBe('0/3');
     tap('发表');
     tap('发表');
+    await waitFor(() => expect(screen.getByTestId('toast').textContent).toBe('评价成功'), LONG);
     await expect(result).resolves.toBe('1');
     expect(server.sent.filter((s) => s.url === SEND)).toHaveLength(1);
     expect(fields(server, SEND)).toEqual([

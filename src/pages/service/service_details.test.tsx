@@ -276,6 +276,14 @@ describe('photos', () => {
     expect(strip.lastElementChild).toHaveAccessibleName('添加图片');
     expect(within(strip).getAllByTestId('net-image').at(-1)).toBeInTheDocument();
     expect(ADD_TILE_URL).toMatch(/upload-add/);
+    // The photos and the add tile are drawn once their images have been looked up.
+    await waitFor(() =>
+      expect(
+        within(strip)
+          .getAllByTestId('net-image')
+          .map((i) => i.dataset.state),
+      ).toEqual(Array(4).fill('loaded')),
+    );
   });
 
   it('shows "正在上传图片..." while uploading; a refusal shows its message and keeps the list', async () => {

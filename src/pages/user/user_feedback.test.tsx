@@ -132,6 +132,7 @@ describe('UserFeedback submission', () => {
     expect(server.to(FEEDBACK)).toHaveLength(1);
     expect(server.fields(server.to(FEEDBACK)[0])).toEqual([['content', '  ']]);
     held.resolve(okReply(null, '提交成功，感谢您的反馈'));
+    await waitFor(() => expect(toastText()).toBe('提交成功，感谢您的反馈'), LONG);
     await expect(result).resolves.toBe('1');
     expect(toastText()).toBe('提交成功，感谢您的反馈');
   });
