@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
@@ -25,7 +25,30 @@ if (typeof document !== 'undefined') {
 // they are loaded before the tests start.
 await Promise.allSettled([Network.getStatus(), Preferences.keys(), SecureStorage.getKeyPrefix()]);
 
+// A state update React reports as outside act() means the test stopped looking while the screen
+// was still changing: it asserted before an answer landed, or left work running past its end.
+// Such a test fails with React's message; the message is still printed as usual.
+const actWarnings: string[] = [];
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [format, ...rest] = args.map(String);
+  const text = (format ?? '').replace(/%s/g, () => rest.shift() ?? '');
+  if (text.includes('not wrapped in act(')) actWarnings.push(text);
+  printError(...args);
+};
+
+beforeEach(() => {
+  actWarnings.length = 0;
+});
+
 afterEach(() => {
   cleanup();
   globalThis.localStorage?.clear();
+  const found = actWarnings.splice(0);
+  if (found.length > 0) {
+    throw new Error(
+      `React reported ${found.length} update(s) outside act(); wait for what the update shows ` +
+        `(findBy…/waitFor) before the test goes on or ends:\n${found.join('\n')}`,
+    );
+  }
 });
