@@ -29,11 +29,13 @@ export const funs = {
     const screen = screenOf(context);
     if (!screen) return;
     const ids = loadingByScreen.get(screen.key) ?? [];
-    const id = screen.openDialog(<LoadingDialog text={text} />, 'close', () => {
+    // Loading dialogs stack (each dismiss closes one), so each opening is a kind of its own.
+    const close = () => {
       const left = (loadingByScreen.get(screen.key) ?? []).filter((x) => x !== id);
       if (left.length) loadingByScreen.set(screen.key, left);
       else loadingByScreen.delete(screen.key);
-    });
+    };
+    const id = screen.openDialog(<LoadingDialog text={text} />, 'close', close, Symbol());
     loadingByScreen.set(screen.key, [...ids, id]);
   },
 

@@ -1,19 +1,9 @@
+import { Modal } from './modal';
+
 /** The modal waiting dialog: a tap outside does nothing. */
 export function LoadingDialog({ text }: { text: string }) {
   return (
-    <div
-      data-testid="loading-dialog"
-      role="dialog"
-      aria-modal="true"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0,0,0,0.4)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Modal testId="loading-dialog" shade="rgba(0,0,0,0.4)" placement="center">
       <div
         style={{
           minWidth: 180,
@@ -32,6 +22,6 @@ export function LoadingDialog({ text }: { text: string }) {
         <span className="spinner" aria-hidden="true" />
         <span style={{ fontSize: 14, color: '#333' }}>{text}</span>
       </div>
-    </div>
+    </Modal>
   );
 }

@@ -1,31 +1,51 @@
 import { Suspense, useMemo, useSyncExternalStore } from 'react';
 import type { Entry, NavigatorStack } from './stack';
-import { ScreenContext, makeHandle } from './screen_context';
+import { DialogContext, ScreenContext, makeHandle } from './screen_context';
 import './navigator.css';
 
 type LayerState = 'top' | 'under' | 'covered' | 'exit';
+
+// React 18 has no typed `inert` prop; an empty attribute turns it on.
+const INERT = { inert: '' } as Record<string, unknown>;
+const HIDDEN = { ...INERT, 'aria-hidden': true };
 
 function Layer({ entry, stack, state }: { entry: Entry; stack: NavigatorStack; state: LayerState }) {
   const handle = useMemo(() => makeHandle(stack, entry.key), [stack, entry.key]);
   const classes = ['nav-layer', entry.transition, state === 'exit' ? 'exit' : entry.phase];
   if (state === 'covered') classes.push('covered');
-  // React 18 has no typed `inert` prop; an empty attribute turns it on.
-  const inert = state === 'top' ? {} : ({ inert: '', 'aria-hidden': true } as Record<string, unknown>);
+  const open = entry.dialogs;
+  const top = open[open.length - 1];
+  // Closed dialogs stay drawn where they stood while they take the last taps meant for them.
+  const drawn = [...open, ...entry.closing].sort((a, b) => a.id - b.id);
   return (
-    <div className={classes.join(' ')} data-screen={entry.key} {...inert}>
+    <div className={classes.join(' ')} data-screen={entry.key} {...(state === 'top' ? {} : HIDDEN)}>
       <ScreenContext.Provider value={handle}>
-        <Suspense fallback={<div className="nav-fallback" />}>{entry.element}</Suspense>
-        {entry.dialogs.length > 0 && (
+        {/* Only the top open dialog takes focus and input; the screen beneath waits. */}
+        <div style={{ display: 'contents' }} {...(top ? INERT : {})}>
+          <Suspense fallback={<div className="nav-fallback" />}>{entry.element}</Suspense>
+        </div>
+        {drawn.length > 0 && (
           <div className="nav-dialogs">
-            {entry.dialogs.map((d) => (
-              <div key={d.id}>{d.node}</div>
-            ))}
+            {drawn.map((d) => {
+              const closed = !open.includes(d);
+              return (
+                <div key={d.id} {...(d === top || closed ? {} : INERT)}>
+                  <DialogContext.Provider
+                    value={closed ? { closed, hold: () => stack.holdClosed(d.id) } : OPEN}
+                  >
+                    {d.node}
+                  </DialogContext.Provider>
+                </div>
+              );
+            })}
           </div>
         )}
       </ScreenContext.Provider>
     </div>
   );
 }
+
+const OPEN = { closed: false, hold: () => undefined };
 
 /**
  * Draws the stack in one keyed list, so a screen keeps its state while it

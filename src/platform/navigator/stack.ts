@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 
 // The app's navigation stack. Every screen stays mounted while screens are
 // stacked on it; only the top one takes input. A push returns a promise of
@@ -8,12 +8,20 @@ export type Transition = 'bottom' | 'standard' | 'none';
 
 export const TRANSITION_MS: Record<Transition, number> = { bottom: 250, standard: 300, none: 0 };
 
+/**
+ * How long a closed dialog keeps taking taps (and fades its backdrop), counted again from each tap
+ * it takes: the rest of a quick double or triple tap that closed it never reaches the screen.
+ */
+export const DIALOG_CLOSE_MS = 300;
+
 export interface DialogEntry {
   id: number;
   node: ReactNode;
   /** What the back key does while this dialog is on top. */
   onBack: 'close' | 'ignore';
   onClose?: () => void;
+  /** A second opening of the same kind on a screen while one is open gives the open one. */
+  kind: unknown;
 }
 
 export interface Entry {
@@ -23,6 +31,8 @@ export interface Entry {
   /** 'enter' while sliding in, 'idle' once in place, 'exit' while sliding out (already off the stack). */
   phase: 'enter' | 'idle' | 'exit';
   dialogs: DialogEntry[];
+  /** Dialogs already closed that still take taps for a moment. */
+  closing: DialogEntry[];
   interceptors: Array<() => boolean>;
   resolve: (result: unknown) => void;
 }
@@ -31,6 +41,11 @@ type Listener = () => void;
 
 let nextKey = 1;
 let nextDialogId = 1;
+
+/** A dialog's kind unless its opener names one: the component that draws it. */
+function kindOf(node: ReactNode): unknown {
+  return isValidElement(node) ? node.type : undefined;
+}
 
 export class NavigatorStack {
   /** Screens on the stack, bottom first. */
@@ -76,6 +91,7 @@ export class NavigatorStack {
         transition,
         phase: transition === 'none' ? 'idle' : 'enter',
         dialogs: [],
+        closing: [],
         interceptors: [],
         resolve: resolve as (r: unknown) => void,
       };
@@ -139,16 +155,23 @@ export class NavigatorStack {
     }
   }
 
+  /**
+   * Opens a dialog over screen `key` and returns its id; while a dialog of the same `kind` is open
+   * there (by default: drawn by the same component), returns that one's id and opens nothing.
+   */
   openDialog(
     key: number,
     node: ReactNode,
     onBack: DialogEntry['onBack'] = 'close',
     onClose?: () => void,
+    kind: unknown = kindOf(node),
   ): number {
     const entry = this.entries.find((e) => e.key === key);
+    const same = kind === undefined ? undefined : entry?.dialogs.find((d) => d.kind === kind);
+    if (same) return same.id;
     const id = nextDialogId++;
     if (!entry) return id;
-    entry.dialogs = [...entry.dialogs, { id, node, onBack, onClose }];
+    entry.dialogs = [...entry.dialogs, { id, node, onBack, onClose, kind }];
     this.emit();
     return id;
   }
@@ -159,12 +182,31 @@ export class NavigatorStack {
       const dialog = entry.dialogs.find((d) => d.id === id);
       if (dialog) {
         entry.dialogs = entry.dialogs.filter((d) => d.id !== id);
+        entry.closing = [...entry.closing, dialog];
+        this.holdClosed(id);
         this.emit();
         dialog.onClose?.();
         return true;
       }
     }
     return false;
+  }
+
+  private closeTimers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  /** Keeps closed dialog `id` taking taps for another moment. */
+  holdClosed(id: number): void {
+    const timer = this.closeTimers.get(id);
+    if (timer === undefined && !this.entries.some((e) => e.closing.some((d) => d.id === id))) return;
+    clearTimeout(timer);
+    this.closeTimers.set(
+      id,
+      setTimeout(() => {
+        this.closeTimers.delete(id);
+        for (const e of [...this.entries, ...this.leaving]) e.closing = e.closing.filter((d) => d.id !== id);
+        this.emit();
+      }, DIALOG_CLOSE_MS),
+    );
   }
 
   addInterceptor(key: number, fn: () => boolean): () => void {

@@ -4,6 +4,7 @@ import { buttonGradient } from '../../common/theme';
 import type { ScreenHandle } from '../../platform/navigator/screen_context';
 import { PasswordInput } from '../password_input';
 import { DialogCloseButton } from '../dialog_close_button';
+import { Modal, openModal } from '../modal';
 
 /**
  * The payment-password card: title and close icon, a line of the caller's,
@@ -22,20 +23,7 @@ export function PayPasswordDialog({
 }) {
   const [password, setPassword] = useState('');
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="请输入支付密码"
-      data-testid="pay-password-dialog"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0,0,0,0.45)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Modal label="请输入支付密码" testId="pay-password-dialog" shade="rgba(0,0,0,0.45)" placement="center">
       <div
         style={{
           width: r(600),
@@ -88,7 +76,7 @@ export function PayPasswordDialog({
           确认
         </button>
       </div>
-    </div>
+    </Modal>
   );
 }
 
@@ -101,13 +89,7 @@ export function openPayPasswordDialog(
   screen: ScreenHandle,
   { line, onConfirm }: { line: ReactNode; onConfirm: (password: string, close: () => void) => void },
 ): () => void {
-  let id = -1;
-  const close = () => {
-    screen.closeDialog(id);
-  };
-  id = screen.openDialog(
-    <PayPasswordDialog line={line} onConfirm={(password) => onConfirm(password, close)} onClose={close} />,
-    'close',
-  );
-  return close;
+  return openModal(screen, (close) => (
+    <PayPasswordDialog line={line} onConfirm={(password) => onConfirm(password, close)} onClose={close} />
+  ));
 }
