@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { navigatorKey } from '../platform/navigator';
 import type { ScreenHandle } from '../platform/navigator/screen_context';
 import { makeHandle } from '../platform/navigator/screen_context';
-import { LoadingDialog } from '../widgets/loading_dialog';
+import { LoadingDialog } from '../widgets/loading';
 import { NetImage, type ImageFit } from '../widgets/net_image';
 import { showToastText } from '../widgets/toast_host';
 
@@ -29,13 +29,13 @@ export const funs = {
     const screen = screenOf(context);
     if (!screen) return;
     const ids = loadingByScreen.get(screen.key) ?? [];
-    // Loading dialogs stack (each dismiss closes one), so each opening is a kind of its own.
+    // Loading dialogs stack up (each dismiss closes one): none is taken for another.
     const close = () => {
       const left = (loadingByScreen.get(screen.key) ?? []).filter((x) => x !== id);
       if (left.length) loadingByScreen.set(screen.key, left);
       else loadingByScreen.delete(screen.key);
     };
-    const id = screen.openDialog(<LoadingDialog text={text} />, 'close', close, Symbol());
+    const id = screen.openDialog(<LoadingDialog text={text} />, 'close', close, null);
     loadingByScreen.set(screen.key, [...ids, id]);
   },
 

@@ -17,6 +17,10 @@ configure({ asyncUtilTimeout: 20_000 });
 // they are loaded before the tests start.
 await Promise.allSettled([Network.getStatus(), Preferences.keys(), SecureStorage.getKeyPrefix()]);
 
+// The app loads the waiting dialog's code while idle after start-up; screens tested alone find it
+// loaded as well.
+await (await import('../widgets/loading')).LoadingDialog.preload();
+
 afterEach(() => {
   cleanup();
   globalThis.localStorage?.clear();

@@ -1,14 +1,14 @@
-import { useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { DIALOG_CLOSE_MS, type DialogEntry } from '../platform/navigator/stack';
-import { DialogContext, type ScreenHandle } from '../platform/navigator/screen_context';
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import type { DialogEntry } from '../platform/navigator/stack';
+import type { ScreenHandle } from '../platform/navigator/screen_context';
 
 /**
  * The one modal layer every dialog and sheet is drawn in, inside its screen's dialog layer: the
  * backdrop in its colour, the box centred or along the bottom edge, the accessible role and name,
- * `aria-modal`, and an optional reaction to a tap beside the box. While it is open the navigator
- * keeps the screen beneath inert, so focus stays in here (it moves in when the dialog opens).
- * Once closed, only the backdrop stays for a moment, fading, and swallows the taps that were still
- * meant for the dialog, so none of them lands on the screen.
+ * `aria-modal`, and an optional reaction to a tap beside the box. Focus moves in when it opens,
+ * stays in while it is open (Tab and Shift+Tab go round its own controls) and goes back when it
+ * closes. Once it has closed, the navigator takes the taps still meant for it for a moment, so none
+ * of them lands on the screen.
  */
 export interface ModalProps {
   /** 'alertdialog' for a question the customer has to answer. */
@@ -33,48 +33,38 @@ const PLACEMENT: Record<ModalProps['placement'], CSSProperties> = {
   bottom: { flexDirection: 'column', justifyContent: 'flex-end' },
 };
 
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex="0"]';
+
+function keepFocusInside(e: KeyboardEvent<HTMLDivElement>): void {
+  if (e.key !== 'Tab') return;
+  const items = Array.from(e.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE));
+  const first = items[0];
+  const last = items[items.length - 1];
+  const at = document.activeElement;
+  const leaving = e.shiftKey ? at === first || at === e.currentTarget : at === last;
+  if (!first || !last || leaving) {
+    e.preventDefault();
+    (e.shiftKey ? last : first)?.focus();
+  }
+}
+
 export function Modal(props: ModalProps) {
-  const { closed, hold } = useContext(DialogContext);
   const box = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
-  const before = useRef<Element | null>(null);
 
   useEffect(() => {
     const el = box.current;
-    if (!el || el.contains(document.activeElement)) return;
-    before.current = document.activeElement;
+    if (!el || el.contains(document.activeElement)) return undefined;
+    const before = document.activeElement;
     el.focus({ preventScroll: true });
+    // Focus goes back where it was, unless that would bring up the keyboard again.
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected && !before.matches('input, textarea')) {
+        before.focus({ preventScroll: true });
+      }
+    };
   }, []);
 
-  useEffect(() => {
-    if (!closed) return;
-    backdrop.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], {
-      duration: DIALOG_CLOSE_MS,
-      fill: 'forwards',
-    });
-    // Focus goes back where it was, unless that would bring up the keyboard again.
-    const back = before.current;
-    if (back instanceof HTMLElement && back.isConnected && !back.matches('input, textarea')) {
-      back.focus({ preventScroll: true });
-    }
-  }, [closed]);
-
-  const backdropNode = (
-    <div
-      ref={backdrop}
-      className={props.backdropClassName}
-      data-testid={closed ? undefined : props.backdropTestId}
-      style={{ position: 'absolute', inset: 0, zIndex: -1, background: props.shade }}
-    />
-  );
-  const frame: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0 };
-  if (closed) {
-    return (
-      <div style={frame} onPointerDown={hold} onClick={(e) => e.stopPropagation()}>
-        {backdropNode}
-      </div>
-    );
-  }
   return (
     <div
       ref={box}
@@ -87,9 +77,22 @@ export function Modal(props: ModalProps) {
       onClick={(e) => {
         if (e.target === e.currentTarget || e.target === backdrop.current) props.onOutside?.();
       }}
-      style={{ ...frame, display: 'flex', outline: 'none', ...PLACEMENT[props.placement] }}
+      onKeyDown={keepFocusInside}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 0,
+        display: 'flex',
+        outline: 'none',
+        ...PLACEMENT[props.placement],
+      }}
     >
-      {backdropNode}
+      <div
+        ref={backdrop}
+        className={props.backdropClassName}
+        data-testid={props.backdropTestId}
+        style={{ position: 'absolute', inset: 0, zIndex: -1, background: props.shade }}
+      />
       {props.children}
     </div>
   );
@@ -109,4 +112,30 @@ export function openModal(
   const close = () => void screen.closeDialog(id);
   id = screen.openDialog(render(close), options.back ?? 'close', options.onClose, options.kind);
   return close;
+}
+
+/** The waiting dialog: a tap outside does nothing. */
+export function LoadingDialog({ text }: { text: string }) {
+  return (
+    <Modal testId="loading-dialog" shade="rgba(0,0,0,0.4)" placement="center">
+      <div
+        style={{
+          minWidth: 180,
+          minHeight: 120,
+          padding: 16,
+          boxSizing: 'border-box',
+          background: '#fff',
+          borderRadius: 8,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 14,
+        }}
+      >
+        <span className="spinner" aria-hidden="true" />
+        <span style={{ fontSize: 14, color: '#333' }}>{text}</span>
+      </div>
+    </Modal>
+  );
 }

@@ -1,51 +1,36 @@
 import { Suspense, useMemo, useSyncExternalStore } from 'react';
 import type { Entry, NavigatorStack } from './stack';
-import { DialogContext, ScreenContext, makeHandle } from './screen_context';
+import { ScreenContext, makeHandle } from './screen_context';
 import './navigator.css';
 
 type LayerState = 'top' | 'under' | 'covered' | 'exit';
-
-// React 18 has no typed `inert` prop; an empty attribute turns it on.
-const INERT = { inert: '' } as Record<string, unknown>;
-const HIDDEN = { ...INERT, 'aria-hidden': true };
 
 function Layer({ entry, stack, state }: { entry: Entry; stack: NavigatorStack; state: LayerState }) {
   const handle = useMemo(() => makeHandle(stack, entry.key), [stack, entry.key]);
   const classes = ['nav-layer', entry.transition, state === 'exit' ? 'exit' : entry.phase];
   if (state === 'covered') classes.push('covered');
-  const open = entry.dialogs;
-  const top = open[open.length - 1];
-  // Closed dialogs stay drawn where they stood while they take the last taps meant for them.
-  const drawn = [...open, ...entry.closing].sort((a, b) => a.id - b.id);
+  // React 18 has no typed `inert` prop; an empty attribute turns it on.
+  const inert = state === 'top' ? {} : ({ inert: '', 'aria-hidden': true } as Record<string, unknown>);
   return (
-    <div className={classes.join(' ')} data-screen={entry.key} {...(state === 'top' ? {} : HIDDEN)}>
+    <div className={classes.join(' ')} data-screen={entry.key} {...inert}>
       <ScreenContext.Provider value={handle}>
-        {/* Only the top open dialog takes focus and input; the screen beneath waits. */}
-        <div style={{ display: 'contents' }} {...(top ? INERT : {})}>
-          <Suspense fallback={<div className="nav-fallback" />}>{entry.element}</Suspense>
-        </div>
-        {drawn.length > 0 && (
+        <Suspense fallback={<div className="nav-fallback" />}>{entry.element}</Suspense>
+        {(entry.dialogs.length > 0 || entry.shield) && (
           <div className="nav-dialogs">
-            {drawn.map((d) => {
-              const closed = !open.includes(d);
-              return (
-                <div key={d.id} {...(d === top || closed ? {} : INERT)}>
-                  <DialogContext.Provider
-                    value={closed ? { closed, hold: () => stack.holdClosed(d.id) } : OPEN}
-                  >
-                    {d.node}
-                  </DialogContext.Provider>
-                </div>
-              );
-            })}
+            {entry.dialogs.map((d) => (
+              <div key={d.id}>
+                {/* A dialog whose code is still on its way takes the taps in its place. */}
+                <Suspense fallback={<div className="nav-shield" />}>{d.node}</Suspense>
+              </div>
+            ))}
+            {/* Taps still meant for a dialog that just closed. */}
+            {entry.shield && <div className="nav-shield" onPointerDown={() => stack.shield(entry)} />}
           </div>
         )}
       </ScreenContext.Provider>
     </div>
   );
 }
-
-const OPEN = { closed: false, hold: () => undefined };
 
 /**
  * Draws the stack in one keyed list, so a screen keeps its state while it

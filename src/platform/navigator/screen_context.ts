@@ -39,14 +39,6 @@ export function makeHandle(stack: NavigatorStack, key: number): ScreenHandle {
 
 export const ScreenContext = createContext<ScreenHandle | null>(null);
 
-/** What the navigator tells a dialog it draws: whether it was closed, and how to keep it taking taps. */
-export interface DialogState {
-  closed: boolean;
-  hold: () => void;
-}
-
-export const DialogContext = createContext<DialogState>({ closed: false, hold: () => undefined });
-
 export function useScreen(): ScreenHandle {
   const handle = useContext(ScreenContext);
   if (!handle) throw new Error('useScreen outside a screen');

@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 // The app's navigation stack. Every screen stays mounted while screens are
 // stacked on it; only the top one takes input. A push returns a promise of
@@ -9,8 +9,8 @@ export type Transition = 'bottom' | 'standard' | 'none';
 export const TRANSITION_MS: Record<Transition, number> = { bottom: 250, standard: 300, none: 0 };
 
 /**
- * How long a closed dialog keeps taking taps (and fades its backdrop), counted again from each tap
- * it takes: the rest of a quick double or triple tap that closed it never reaches the screen.
+ * How long a screen takes no taps after one of its dialogs closed, counted again from each tap it
+ * takes: the rest of a quick double or triple tap that closed the dialog never reaches the screen.
  */
 export const DIALOG_CLOSE_MS = 300;
 
@@ -20,7 +20,7 @@ export interface DialogEntry {
   /** What the back key does while this dialog is on top. */
   onBack: 'close' | 'ignore';
   onClose?: () => void;
-  /** A second opening of the same kind on a screen while one is open gives the open one. */
+  /** A second opening of the same kind on a screen while one is open gives the open one; null: none. */
   kind: unknown;
 }
 
@@ -31,8 +31,8 @@ export interface Entry {
   /** 'enter' while sliding in, 'idle' once in place, 'exit' while sliding out (already off the stack). */
   phase: 'enter' | 'idle' | 'exit';
   dialogs: DialogEntry[];
-  /** Dialogs already closed that still take taps for a moment. */
-  closing: DialogEntry[];
+  /** Set while the screen takes the last taps meant for a dialog that closed. */
+  shield?: ReturnType<typeof setTimeout>;
   interceptors: Array<() => boolean>;
   resolve: (result: unknown) => void;
 }
@@ -43,9 +43,7 @@ let nextKey = 1;
 let nextDialogId = 1;
 
 /** A dialog's kind unless its opener names one: the component that draws it. */
-function kindOf(node: ReactNode): unknown {
-  return isValidElement(node) ? node.type : undefined;
-}
+const kindOf = (node: ReactNode): unknown => (node as { type?: unknown } | null)?.type;
 
 export class NavigatorStack {
   /** Screens on the stack, bottom first. */
@@ -91,7 +89,6 @@ export class NavigatorStack {
         transition,
         phase: transition === 'none' ? 'idle' : 'enter',
         dialogs: [],
-        closing: [],
         interceptors: [],
         resolve: resolve as (r: unknown) => void,
       };
@@ -157,7 +154,8 @@ export class NavigatorStack {
 
   /**
    * Opens a dialog over screen `key` and returns its id; while a dialog of the same `kind` is open
-   * there (by default: drawn by the same component), returns that one's id and opens nothing.
+   * there (by default: drawn by the same component), returns that one's id and opens nothing. A
+   * dialog of kind null is never taken for another.
    */
   openDialog(
     key: number,
@@ -167,7 +165,7 @@ export class NavigatorStack {
     kind: unknown = kindOf(node),
   ): number {
     const entry = this.entries.find((e) => e.key === key);
-    const same = kind === undefined ? undefined : entry?.dialogs.find((d) => d.kind === kind);
+    const same = entry?.dialogs.find((d) => kind != null && d.kind === kind);
     if (same) return same.id;
     const id = nextDialogId++;
     if (!entry) return id;
@@ -182,9 +180,7 @@ export class NavigatorStack {
       const dialog = entry.dialogs.find((d) => d.id === id);
       if (dialog) {
         entry.dialogs = entry.dialogs.filter((d) => d.id !== id);
-        entry.closing = [...entry.closing, dialog];
-        this.holdClosed(id);
-        this.emit();
+        this.shield(entry);
         dialog.onClose?.();
         return true;
       }
@@ -192,21 +188,14 @@ export class NavigatorStack {
     return false;
   }
 
-  private closeTimers = new Map<number, ReturnType<typeof setTimeout>>();
-
-  /** Keeps closed dialog `id` taking taps for another moment. */
-  holdClosed(id: number): void {
-    const timer = this.closeTimers.get(id);
-    if (timer === undefined && !this.entries.some((e) => e.closing.some((d) => d.id === id))) return;
-    clearTimeout(timer);
-    this.closeTimers.set(
-      id,
-      setTimeout(() => {
-        this.closeTimers.delete(id);
-        for (const e of [...this.entries, ...this.leaving]) e.closing = e.closing.filter((d) => d.id !== id);
-        this.emit();
-      }, DIALOG_CLOSE_MS),
-    );
+  /** Makes screen `entry` take the taps for another moment (see `DIALOG_CLOSE_MS`). */
+  shield(entry: Entry): void {
+    clearTimeout(entry.shield);
+    entry.shield = setTimeout(() => {
+      entry.shield = undefined;
+      this.emit();
+    }, DIALOG_CLOSE_MS);
+    this.emit();
   }
 
   addInterceptor(key: number, fn: () => boolean): () => void {
