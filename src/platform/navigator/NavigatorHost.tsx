@@ -5,6 +5,8 @@ import './navigator.css';
 
 type LayerState = 'top' | 'under' | 'covered' | 'exit';
 
+const SHIELD = { position: 'absolute', inset: 0 } as const;
+
 function Layer({ entry, stack, state }: { entry: Entry; stack: NavigatorStack; state: LayerState }) {
   const handle = useMemo(() => makeHandle(stack, entry.key), [stack, entry.key]);
   const classes = ['nav-layer', entry.transition, state === 'exit' ? 'exit' : entry.phase];
@@ -20,11 +22,11 @@ function Layer({ entry, stack, state }: { entry: Entry; stack: NavigatorStack; s
             {entry.dialogs.map((d) => (
               <div key={d.id}>
                 {/* A dialog whose code is still on its way takes the taps in its place. */}
-                <Suspense fallback={<div className="nav-shield" />}>{d.node}</Suspense>
+                <Suspense fallback={<div style={SHIELD} />}>{d.node}</Suspense>
               </div>
             ))}
             {/* Taps still meant for a dialog that just closed. */}
-            {entry.shield && <div className="nav-shield" onPointerDown={() => stack.shield(entry)} />}
+            {entry.shield && <div style={SHIELD} onPointerDown={() => stack.shield(entry)} />}
           </div>
         )}
       </ScreenContext.Provider>

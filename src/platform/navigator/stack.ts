@@ -42,9 +42,6 @@ type Listener = () => void;
 let nextKey = 1;
 let nextDialogId = 1;
 
-/** A dialog's kind unless its opener names one: the component that draws it. */
-const kindOf = (node: ReactNode): unknown => (node as { type?: unknown } | null)?.type;
-
 export class NavigatorStack {
   /** Screens on the stack, bottom first. */
   private entries: Entry[] = [];
@@ -162,7 +159,8 @@ export class NavigatorStack {
     node: ReactNode,
     onBack: DialogEntry['onBack'] = 'close',
     onClose?: () => void,
-    kind: unknown = kindOf(node),
+    // By default the component that draws it.
+    kind: unknown = (node as { type?: unknown } | null)?.type,
   ): number {
     const entry = this.entries.find((e) => e.key === key);
     const same = entry?.dialogs.find((d) => kind != null && d.kind === kind);
