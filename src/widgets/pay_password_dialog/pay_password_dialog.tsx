@@ -10,16 +10,19 @@ import { Modal, openModal } from '../modal';
  * The payment-password card: title and close icon, a line of the caller's,
  * a hidden password field with an eye, and "确认". The typed password lives
  * in this card only, so every opening starts empty and closing forgets it;
- * "确认" hands the caller what this opening holds.
+ * "确认" hands the caller what this opening holds. The close icon is the
+ * payment cards' "images/pay_close.png" unless the caller names another.
  */
 export function PayPasswordDialog({
   line,
   onConfirm,
   onClose,
+  closeIcon,
 }: {
   line: ReactNode;
   onConfirm: (password: string) => void;
   onClose: () => void;
+  closeIcon?: string;
 }) {
   const [password, setPassword] = useState('');
   return (
@@ -37,7 +40,7 @@ export function PayPasswordDialog({
           style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
         >
           <span style={{ fontSize: r(32), fontWeight: 600, color: '#333' }}>请输入支付密码</span>
-          <DialogCloseButton onClose={onClose} right={r(-16)} />
+          <DialogCloseButton onClose={onClose} right={r(-16)} icon={closeIcon} />
         </div>
         <div style={{ marginTop: r(24), textAlign: 'center', fontSize: r(28), color: '#666' }}>{line}</div>
         <div
@@ -87,9 +90,23 @@ export function PayPasswordDialog({
  */
 export function openPayPasswordDialog(
   screen: ScreenHandle,
-  { line, onConfirm }: { line: ReactNode; onConfirm: (password: string, close: () => void) => void },
+  {
+    line,
+    onConfirm,
+    closeIcon,
+  }: {
+    line: ReactNode;
+    onConfirm: (password: string, close: () => void) => void;
+    /** The close button's image, where a screen names its own. */
+    closeIcon?: string;
+  },
 ): () => void {
   return openModal(screen, (close) => (
-    <PayPasswordDialog line={line} onConfirm={(password) => onConfirm(password, close)} onClose={close} />
+    <PayPasswordDialog
+      line={line}
+      onConfirm={(password) => onConfirm(password, close)}
+      onClose={close}
+      closeIcon={closeIcon}
+    />
   ));
 }

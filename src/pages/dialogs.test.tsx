@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { navigatorKey } from '../platform/navigator';
 import { fakeServer } from '../test/http';
 import { renderApp } from '../test/render';
@@ -14,8 +14,9 @@ import { UserIndex } from './user/user_index';
 import { UserCoupon } from './wallet/user_coupon';
 import { heldServer as walletServer, ok } from './wallet/test_support';
 
-// A double tap on a busy phone can reach the app twice before it draws again: both taps find the
-// button that opens a dialog, and the second must not open a second one.
+// The payment-password and confirmation dialogs as the screens open them. A double tap on a busy
+// phone can reach the app twice before it draws again: both taps find the button that opens a
+// dialog, and the second must not open a second one.
 
 vi.setConfig({ testTimeout: 30_000 });
 vi.mock('../platform/image-cache', () => ({ cachedImage: async (url: string) => url }));
@@ -100,5 +101,17 @@ describe('two taps in one turn open one dialog', () => {
     });
     expect(screen.getAllByTestId(dialog)).toHaveLength(1);
     expect(navigatorKey.top()!.dialogs).toHaveLength(1);
+  });
+});
+
+describe("the payment-password dialog's close button", () => {
+  it.each<[string, Setup, string]>([
+    ['on the exchange confirmation', exchange, 'images/hhx.png'],
+    ['for a coupon for sale', buyCoupon, 'images/pay_close.png'],
+    ['for a payment from the balance', payFromBalance, 'images/pay_close.png'],
+  ])('%s shows %s', async (_where, setup, image) => {
+    fireEvent.click(await setup());
+    const close = within(screen.getByTestId('pay-password-dialog')).getByRole('button', { name: '关闭' });
+    expect(close.querySelector('img')).toHaveAttribute('src', image);
   });
 });
