@@ -30,7 +30,9 @@ export const funs = {
   dismissLoading(context: ScreenHandle | null): void {
     const screen = screenOf(context);
     const entry = screen?.stack.getSnapshot().entries.find((e) => e.key === screen.key);
-    const last = entry?.dialogs.filter((d) => (d.node as { type?: unknown }).type === LoadingDialog).pop();
+    const last = entry?.dialogs
+      .filter((d) => (d.node as { type?: unknown } | null)?.type === LoadingDialog)
+      .pop();
     if (last) screen?.closeDialog(last.id);
   },
 

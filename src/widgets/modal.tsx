@@ -2,14 +2,6 @@ import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNo
 import type { DialogEntry } from '../platform/navigator/stack';
 import type { ScreenHandle } from '../platform/navigator/screen_context';
 
-/**
- * The one modal layer every dialog and sheet is drawn in, inside its screen's dialog layer: the
- * backdrop in its colour, the box centred or along the bottom edge, the accessible role and name,
- * `aria-modal`, and an optional reaction to a tap beside the box. Focus moves in when it opens,
- * stays in while it is open (Tab and Shift+Tab go round its own controls) and goes back when it
- * closes. Once it has closed, the navigator takes the taps still meant for it for a moment, so none
- * of them lands on the screen.
- */
 export interface ModalProps {
   /** 'alertdialog' for a question the customer has to answer. */
   role?: 'dialog' | 'alertdialog';
@@ -48,6 +40,14 @@ function keepFocusInside(e: KeyboardEvent<HTMLDivElement>): void {
   }
 }
 
+/**
+ * The one modal layer every dialog and sheet is drawn in, inside its screen's dialog layer: the
+ * backdrop in its colour, the box centred or along the bottom edge, the accessible role and name,
+ * `aria-modal`, and an optional reaction to a tap beside the box. Focus moves in when it opens,
+ * stays in while it is open (Tab and Shift+Tab go round its own controls) and goes back when it
+ * closes. Once it has closed, the navigator takes the taps still meant for it for a moment, so none
+ * of them lands on the screen.
+ */
 export function Modal(props: ModalProps) {
   const box = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
@@ -114,7 +114,10 @@ export function openModal(
   return close;
 }
 
-/** The waiting dialog: a tap outside does nothing. */
+/**
+ * The waiting dialog: a tap outside does nothing. It lives beside the modal layer so that the two
+ * arrive as one file after start-up (see `./loading`).
+ */
 export function LoadingDialog({ text }: { text: string }) {
   return (
     <Modal testId="loading-dialog" shade="rgba(0,0,0,0.4)" placement="center">
