@@ -131,6 +131,28 @@ test('clearing the cache makes its size fall', async () => {
   expect(after).toBeLessThan(before);
 });
 
+test('quick repeated taps on the cache dialog\'s "确定" clear the cache and open nothing beneath it', async () => {
+  const { page } = current();
+  await signIn(page);
+  await openUserTab(page);
+  await button(page, '设置').click();
+  await page.getByTestId('set-up').waitFor(LONG);
+  const layers = await screens(page).count();
+  await page.getByTestId('cache-block').click();
+  const ok = page
+    .getByRole('alertdialog', { name: '确定清除全部缓存吗?' })
+    .getByRole('button', { name: '确定' });
+  await ok.waitFor(LONG);
+  const box = (await ok.boundingBox())!;
+  // Three taps on the same spot in quick succession, as a hurried customer gives them: the dialog
+  // has gone by the second, which used to reach the settings row beneath it.
+  for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => toast(page), LONG).toBe('清除缓存成功');
+  await expect.poll(() => page.locator('.nav-dialogs').count(), LONG).toBe(0);
+  expect(await screens(page).count()).toBe(layers);
+  expect(await page.getByText('隐私政策', { exact: true }).count()).toBe(1);
+});
+
 test('sign-out leaves the sign-in screen alone, and after a restart nobody is signed in', async () => {
   const { page } = current();
   await signIn(page);

@@ -2,13 +2,9 @@ import type { ReactNode } from 'react';
 import { navigatorKey } from '../platform/navigator';
 import type { ScreenHandle } from '../platform/navigator/screen_context';
 import { makeHandle } from '../platform/navigator/screen_context';
-import { LoadingDialog } from '../widgets/loading_dialog';
+import { LoadingDialog } from '../widgets/loading';
 import { NetImage, type ImageFit } from '../widgets/net_image';
 import { showToastText } from '../widgets/toast_host';
-
-// Loading dialogs opened per screen, so each dismiss closes the one its
-// screen opened and never anything else.
-const loadingByScreen = new Map<number, number[]>();
 
 function screenOf(context: ScreenHandle | null): ScreenHandle | null {
   if (context) return context;
@@ -26,24 +22,18 @@ export const funs = {
   },
 
   showLoading(context: ScreenHandle | null, text = '加载中...'): void {
-    const screen = screenOf(context);
-    if (!screen) return;
-    const ids = loadingByScreen.get(screen.key) ?? [];
-    const id = screen.openDialog(<LoadingDialog text={text} />, 'close', () => {
-      const left = (loadingByScreen.get(screen.key) ?? []).filter((x) => x !== id);
-      if (left.length) loadingByScreen.set(screen.key, left);
-      else loadingByScreen.delete(screen.key);
-    });
-    loadingByScreen.set(screen.key, [...ids, id]);
+    // Loading dialogs stack up (each dismiss closes one): none is taken for another.
+    screenOf(context)?.openDialog(<LoadingDialog text={text} />, 'close', undefined, null);
   },
 
   /** Closes the latest loading dialog of the screen; with none showing it does nothing. */
   dismissLoading(context: ScreenHandle | null): void {
     const screen = screenOf(context);
-    if (!screen) return;
-    const ids = loadingByScreen.get(screen.key);
-    const id = ids?.[ids.length - 1];
-    if (id !== undefined) screen.closeDialog(id);
+    const entry = screen?.stack.getSnapshot().entries.find((e) => e.key === screen.key);
+    const last = entry?.dialogs
+      .filter((d) => (d.node as { type?: unknown } | null)?.type === LoadingDialog)
+      .pop();
+    if (last) screen?.closeDialog(last.id);
   },
 
   /** A network image; "images/mrfm_pic.png" while it loads and when it fails. */

@@ -25,6 +25,10 @@ if (typeof document !== 'undefined') {
 // they are loaded before the tests start.
 await Promise.allSettled([Network.getStatus(), Preferences.keys(), SecureStorage.getKeyPrefix()]);
 
+// The app loads the waiting dialog's code while idle after start-up; screens tested alone find it
+// loaded as well.
+await (await import('../widgets/loading')).LoadingDialog.preload();
+
 // A state update React reports as outside act() means the test stopped looking while the screen
 // was still changing: it asserted before an answer landed, or left work running past its end.
 // Such a test fails with React's message; the message is still printed as usual.

@@ -1,28 +1,13 @@
 import { r } from '../../common/screen';
 import { themeColor } from '../../common/theme';
+import { Modal } from '../../widgets/modal';
 
-const mask = {
-  position: 'absolute',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.55)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
+const SHADE = 'rgba(0, 0, 0, 0.55)';
 
 /** The new-user coupon offer: only its picture; a tap beside it closes the dialog. */
 export function OfferDialog({ onOutside, onImage }: { onOutside: () => void; onImage: () => void }) {
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="新人优惠券"
-      data-testid="offer-dialog"
-      style={mask}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onOutside();
-      }}
-    >
+    <Modal label="新人优惠券" testId="offer-dialog" shade={SHADE} placement="center" onOutside={onOutside}>
       <button
         type="button"
         aria-label="领取新人优惠券"
@@ -31,19 +16,19 @@ export function OfferDialog({ onOutside, onImage }: { onOutside: () => void; onI
       >
         <img src="images/home_pic.png" alt="" style={{ width: r(560), height: r(700), display: 'block' }} />
       </button>
-    </div>
+    </Modal>
   );
 }
 
 /** "发现新版本" with its one action. Nothing closes it: neither a tap beside it nor the back key. */
 export function UpdateDialog({ onUpgrade }: { onUpgrade: () => void }) {
   return (
-    <div
+    <Modal
       role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="update-title"
-      data-testid="update-dialog"
-      style={mask}
+      labelledBy="update-title"
+      testId="update-dialog"
+      shade={SHADE}
+      placement="center"
     >
       <div
         style={{
@@ -82,6 +67,6 @@ export function UpdateDialog({ onUpgrade }: { onUpgrade: () => void }) {
           立即升级
         </button>
       </div>
-    </div>
+    </Modal>
   );
 }

@@ -11,6 +11,7 @@ import { _EvaluateData } from '../service/reviews';
 import { starCount } from './order_status';
 import { useChooseStore } from './use_choose_store';
 import { WideButton } from './order_widgets';
+import { Modal } from '../../widgets/modal';
 
 /** A provider's review as the review list draws it: "comment_time" is its time, ratings clamped. */
 function reviewOf(v: unknown): CommentListModel {
@@ -160,19 +161,7 @@ function ConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfir
     padding: 0,
   } as const;
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="选择服务商"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0,0,0,0.3)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Modal label="选择服务商" shade="rgba(0,0,0,0.3)" placement="center">
       <div
         style={{
           width: r(580),
@@ -201,6 +190,6 @@ function ConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfir
           </button>
         </div>
       </div>
-    </div>
+    </Modal>
   );
 }

@@ -3,6 +3,7 @@ import { r } from '../../common/screen';
 import { buttonGradient } from '../../common/theme';
 import { obj, text } from '../../utils/json_read';
 import { DialogCloseButton } from '../../widgets/dialog_close_button';
+import { Modal } from '../../widgets/modal';
 
 /** The confirm screen's round-ended "确认使用". */
 function PillButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
@@ -80,20 +81,7 @@ export function CouponDialog<P extends { id: string }>({
   };
 
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="优惠券"
-      data-testid={look.testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: look.shade,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-      }}
-    >
+    <Modal label="优惠券" testId={look.testId} shade={look.shade} placement="bottom">
       <div
         style={{
           background: '#fff',
@@ -163,6 +151,6 @@ export function CouponDialog<P extends { id: string }>({
           <ConfirmButton onClick={onConfirm}>确认使用</ConfirmButton>
         </div>
       </div>
-    </div>
+    </Modal>
   );
 }

@@ -122,6 +122,7 @@ export function ShopOrder({ id }: { id: string }) {
           </div>
         </>
       ),
+      closeIcon: 'images/hhx.png',
       // Only what was typed in this opening is sent, once until the answer.
       onConfirm: (password, close) => {
         if (!exchanging.start()) return;

@@ -10,6 +10,7 @@ import { wechat } from '../../platform/wechat';
 import type { WechatScene, WechatSdk, WechatShareAnswer } from '../../platform/wechat/wechat_sdk';
 import { obj, text } from '../../utils/json_read';
 import { DialogCloseButton } from '../../widgets/dialog_close_button';
+import { Modal } from '../../widgets/modal';
 import { BackArrow } from '../../widgets/title_bar';
 import { shareableUrl } from './points_rules';
 
@@ -48,19 +49,7 @@ function ShareSheet({ onShare, onClose }: { onShare: (scene: WechatScene) => voi
     </button>
   );
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="分享至"
-      data-testid="share-sheet"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0,0,0,0.3)',
-        display: 'flex',
-        alignItems: 'flex-end',
-      }}
-    >
+    <Modal label="分享至" testId="share-sheet" shade="rgba(0,0,0,0.3)" placement="bottom">
       <div
         style={{
           width: '100%',
@@ -80,7 +69,7 @@ function ShareSheet({ onShare, onClose }: { onShare: (scene: WechatScene) => voi
           {target('timeline', 'images/pyq.png', '朋友圈')}
         </div>
       </div>
-    </div>
+    </Modal>
   );
 }
 

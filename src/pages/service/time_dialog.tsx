@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { r } from '../../common/screen';
 import { buttonGradient, themeColor } from '../../common/theme';
+import { Modal } from '../../widgets/modal';
 import { applyTimeEdits, type BookingForm, type HalfDay, type TimeEdits } from './booking_state';
 
 /** The booking form as it changes: the dialog redraws when the week's slots arrive. */
@@ -42,20 +43,7 @@ export function TimeDialog({
   };
 
   return (
-    <div
-      data-testid="time-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label="预约时间"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0,0,0,0.5)',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-      }}
-    >
+    <Modal label="预约时间" testId="time-dialog" shade="rgba(0,0,0,0.5)" placement="bottom">
       <div
         style={{
           background: '#fff',
@@ -176,7 +164,7 @@ export function TimeDialog({
           确认
         </button>
       </div>
-    </div>
+    </Modal>
   );
 }
 

@@ -1,6 +1,7 @@
 import { r } from '../../common/screen';
 import { themeColor } from '../../common/theme';
 import type { ScreenHandle } from '../../platform/navigator/screen_context';
+import { Modal, openModal } from '../../widgets/modal';
 
 /** A question with "取消" and "确定"; a tap beside the box counts as "取消". */
 export function ConfirmDialog({
@@ -20,22 +21,13 @@ export function ConfirmDialog({
     fontSize: r(32),
   } as const;
   return (
-    <div
+    <Modal
       role="alertdialog"
-      aria-modal="true"
-      aria-label={title}
-      data-testid="confirm-dialog"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onCancel();
-      }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.5)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      label={title}
+      testId="confirm-dialog"
+      shade="rgba(0, 0, 0, 0.5)"
+      placement="center"
+      onOutside={onCancel}
     >
       <div style={{ width: r(560), borderRadius: r(16), background: '#fff', overflow: 'hidden' }}>
         <h2
@@ -63,15 +55,13 @@ export function ConfirmDialog({
           </button>
         </div>
       </div>
-    </div>
+    </Modal>
   );
 }
 
 /** Opens the question over `screen`; `onConfirm` runs after the dialog has closed. */
 export function askToConfirm(screen: ScreenHandle, title: string, onConfirm: () => void): void {
-  let id = -1;
-  const close = () => screen.closeDialog(id);
-  id = screen.openDialog(
+  openModal(screen, (close) => (
     <ConfirmDialog
       title={title}
       onCancel={close}
@@ -79,7 +69,6 @@ export function askToConfirm(screen: ScreenHandle, title: string, onConfirm: () 
         close();
         onConfirm();
       }}
-    />,
-    'close',
-  );
+    />
+  ));
 }

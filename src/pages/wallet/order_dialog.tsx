@@ -1,28 +1,18 @@
 import { r } from '../../common/screen';
 import { themeColor } from '../../common/theme';
+import { Modal } from '../../widgets/modal';
 
 /** "是否立即下单使用?" with "取消" and "确定"; a tap outside the card closes it like "取消". */
 export function UseCouponDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   return (
-    <div
-      data-testid="use-coupon-dialog"
-      onClick={onCancel}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0,0,0,0.45)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+    <Modal
+      label="是否立即下单使用?"
+      testId="use-coupon-dialog"
+      shade="rgba(0,0,0,0.45)"
+      placement="center"
+      onOutside={onCancel}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="是否立即下单使用?"
-        onClick={(e) => e.stopPropagation()}
-        style={{ width: r(560), background: '#fff', borderRadius: r(16), overflow: 'hidden' }}
-      >
+      <div style={{ width: r(560), background: '#fff', borderRadius: r(16), overflow: 'hidden' }}>
         <div style={{ padding: `${r(60)} ${r(30)}`, textAlign: 'center', fontSize: r(32), color: '#222' }}>
           是否立即下单使用?
         </div>
@@ -39,7 +29,7 @@ export function UseCouponDialog({ onCancel, onConfirm }: { onCancel: () => void;
           </button>
         </div>
       </div>
-    </div>
+    </Modal>
   );
 }
 

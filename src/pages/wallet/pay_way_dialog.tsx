@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { r } from '../../common/screen';
+import { Modal } from '../../widgets/modal';
 
 /**
  * The recharge screen's "充值方式" panel: Alipay and WeChat Pay, each with its selection mark.
@@ -35,13 +36,7 @@ export function PayWayDialog({
     </div>
   );
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="充值方式"
-      data-testid="pay-way-dialog"
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)' }}
-    >
+    <Modal label="充值方式" testId="pay-way-dialog" shade="rgba(0,0,0,0.3)" placement="bottom">
       <div
         style={{
           position: 'absolute',
@@ -68,7 +63,7 @@ export function PayWayDialog({
         {line(1, 'images/falipay.png', '支付宝支付')}
         {line(2, 'images/fwechat.png', '微信支付')}
       </div>
-    </div>
+    </Modal>
   );
 }
 

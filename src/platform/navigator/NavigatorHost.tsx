@@ -5,6 +5,8 @@ import './navigator.css';
 
 type LayerState = 'top' | 'under' | 'covered' | 'exit';
 
+const SHIELD = { position: 'absolute', inset: 0 } as const;
+
 function Layer({ entry, stack, state }: { entry: Entry; stack: NavigatorStack; state: LayerState }) {
   const handle = useMemo(() => makeHandle(stack, entry.key), [stack, entry.key]);
   const classes = ['nav-layer', entry.transition, state === 'exit' ? 'exit' : entry.phase];
@@ -15,11 +17,16 @@ function Layer({ entry, stack, state }: { entry: Entry; stack: NavigatorStack; s
     <div className={classes.join(' ')} data-screen={entry.key} {...inert}>
       <ScreenContext.Provider value={handle}>
         <Suspense fallback={<div className="nav-fallback" />}>{entry.element}</Suspense>
-        {entry.dialogs.length > 0 && (
+        {(entry.dialogs.length > 0 || entry.shield) && (
           <div className="nav-dialogs">
             {entry.dialogs.map((d) => (
-              <div key={d.id}>{d.node}</div>
+              <div key={d.id}>
+                {/* A dialog whose code is still on its way takes the taps in its place. */}
+                <Suspense fallback={<div style={SHIELD} />}>{d.node}</Suspense>
+              </div>
             ))}
+            {/* Taps still meant for a dialog that just closed. */}
+            {entry.shield && <div style={SHIELD} onPointerDown={() => stack.shield(entry)} />}
           </div>
         )}
       </ScreenContext.Provider>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
-import { NavigatorStack } from './stack';
+import { useEffect, useState, type ReactNode } from 'react';
+import { DIALOG_CLOSE_MS, NavigatorStack } from './stack';
 import { NavigatorHost } from './NavigatorHost';
 
 const mounts: string[] = [];
@@ -52,5 +52,65 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'list:1' })).toBeInTheDocument();
     expect(layers()[0]).not.toHaveAttribute('inert');
     expect(mounts).toEqual(['list', 'detail']);
+  });
+});
+
+describe('dialogs', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function Box({ name }: { name: string }) {
+    return <div data-testid={name} />;
+  }
+  function Other() {
+    return <div data-testid="other" />;
+  }
+
+  function withScreen() {
+    const stack = new NavigatorStack();
+    render(<NavigatorHost stack={stack} />);
+    act(() => {
+      void stack.push(<Counter name="screen" />, 'none');
+    });
+    const key = stack.top()!.key;
+    const open = (node: ReactNode, kind?: unknown) => {
+      let id = 0;
+      act(() => {
+        id = stack.openDialog(key, node, 'close', undefined, kind);
+      });
+      return id;
+    };
+    return { stack, open };
+  }
+
+  it('gives the open dialog of a kind to a second opening; another kind, kind null and a closed kind open anew', () => {
+    const { stack, open } = withScreen();
+    const first = open(<Box name="first" />);
+    expect(open(<Box name="second" />)).toBe(first);
+    expect(screen.queryByTestId('second')).toBeNull();
+    open(<Other />);
+    const waiting = open(<Box name="waiting" />, null);
+    expect(open(<Box name="waiting again" />, null)).not.toBe(waiting);
+    expect(stack.top()!.dialogs).toHaveLength(4);
+    act(() => void stack.closeDialog(first));
+    open(<Box name="again" />);
+    expect(screen.getByTestId('again')).toBeInTheDocument();
+  });
+
+  it('takes the taps over the screen for a moment after a dialog closed, counted again from each tap', () => {
+    const { stack, open } = withScreen();
+    // The shield: the only element of the dialog layer that holds no dialog.
+    const shield = () => document.querySelector('.nav-dialogs > :empty');
+    const id = open(<Box name="dialog" />);
+    expect(shield()).toBeNull();
+    act(() => void stack.closeDialog(id));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(shield()).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(DIALOG_CLOSE_MS - 50));
+    fireEvent.pointerDown(shield()!);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(shield()).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(DIALOG_CLOSE_MS));
+    expect(shield()).toBeNull();
   });
 });

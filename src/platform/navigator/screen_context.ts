@@ -20,7 +20,8 @@ export interface ScreenHandle {
   isTop(): boolean;
   /** Closes this screen with `result`. */
   close(result?: unknown): void;
-  openDialog(node: ReactNode, onBack?: DialogEntry['onBack'], onClose?: () => void): number;
+  /** See `NavigatorStack.openDialog`: a dialog of a kind already open is not opened again. */
+  openDialog(node: ReactNode, onBack?: DialogEntry['onBack'], onClose?: () => void, kind?: unknown): number;
   closeDialog(id: number): boolean;
 }
 
@@ -31,7 +32,7 @@ export function makeHandle(stack: NavigatorStack, key: number): ScreenHandle {
     isOpen: () => stack.isOpen(key),
     isTop: () => stack.isTop(key),
     close: (result?: unknown) => stack.remove(key, result),
-    openDialog: (node, onBack, onClose) => stack.openDialog(key, node, onBack, onClose),
+    openDialog: (node, onBack, onClose, kind) => stack.openDialog(key, node, onBack, onClose, kind),
     closeDialog: (id) => stack.closeDialog(id),
   };
 }

@@ -8,12 +8,20 @@ export type Transition = 'bottom' | 'standard' | 'none';
 
 export const TRANSITION_MS: Record<Transition, number> = { bottom: 250, standard: 300, none: 0 };
 
+/**
+ * How long a screen takes no taps after one of its dialogs closed, counted again from each tap it
+ * takes: the rest of a quick double or triple tap that closed the dialog never reaches the screen.
+ */
+export const DIALOG_CLOSE_MS = 300;
+
 export interface DialogEntry {
   id: number;
   node: ReactNode;
   /** What the back key does while this dialog is on top. */
   onBack: 'close' | 'ignore';
   onClose?: () => void;
+  /** A second opening of the same kind on a screen while one is open gives the open one; null: none. */
+  kind: unknown;
 }
 
 export interface Entry {
@@ -23,6 +31,8 @@ export interface Entry {
   /** 'enter' while sliding in, 'idle' once in place, 'exit' while sliding out (already off the stack). */
   phase: 'enter' | 'idle' | 'exit';
   dialogs: DialogEntry[];
+  /** Set while the screen takes the last taps meant for a dialog that closed. */
+  shield?: ReturnType<typeof setTimeout>;
   interceptors: Array<() => boolean>;
   resolve: (result: unknown) => void;
 }
@@ -139,16 +149,25 @@ export class NavigatorStack {
     }
   }
 
+  /**
+   * Opens a dialog over screen `key` and returns its id; while a dialog of the same `kind` is open
+   * there (by default: drawn by the same component), returns that one's id and opens nothing. A
+   * dialog of kind null is never taken for another.
+   */
   openDialog(
     key: number,
     node: ReactNode,
     onBack: DialogEntry['onBack'] = 'close',
     onClose?: () => void,
+    // By default the component that draws it.
+    kind: unknown = (node as { type?: unknown } | null)?.type,
   ): number {
     const entry = this.entries.find((e) => e.key === key);
+    const same = entry?.dialogs.find((d) => kind != null && d.kind === kind);
+    if (same) return same.id;
     const id = nextDialogId++;
     if (!entry) return id;
-    entry.dialogs = [...entry.dialogs, { id, node, onBack, onClose }];
+    entry.dialogs = [...entry.dialogs, { id, node, onBack, onClose, kind }];
     this.emit();
     return id;
   }
@@ -159,12 +178,22 @@ export class NavigatorStack {
       const dialog = entry.dialogs.find((d) => d.id === id);
       if (dialog) {
         entry.dialogs = entry.dialogs.filter((d) => d.id !== id);
-        this.emit();
+        this.shield(entry);
         dialog.onClose?.();
         return true;
       }
     }
     return false;
+  }
+
+  /** Makes screen `entry` take the taps for another moment (see `DIALOG_CLOSE_MS`). */
+  shield(entry: Entry): void {
+    clearTimeout(entry.shield);
+    entry.shield = setTimeout(() => {
+      entry.shield = undefined;
+      this.emit();
+    }, DIALOG_CLOSE_MS);
+    this.emit();
   }
 
   addInterceptor(key: number, fn: () => boolean): () => void {

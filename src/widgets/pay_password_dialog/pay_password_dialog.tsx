@@ -4,38 +4,29 @@ import { buttonGradient } from '../../common/theme';
 import type { ScreenHandle } from '../../platform/navigator/screen_context';
 import { PasswordInput } from '../password_input';
 import { DialogCloseButton } from '../dialog_close_button';
+import { Modal, openModal } from '../modal';
 
 /**
  * The payment-password card: title and close icon, a line of the caller's,
  * a hidden password field with an eye, and "确认". The typed password lives
  * in this card only, so every opening starts empty and closing forgets it;
- * "确认" hands the caller what this opening holds.
+ * "确认" hands the caller what this opening holds. The close icon is the
+ * payment cards' "images/pay_close.png" unless the caller names another.
  */
 export function PayPasswordDialog({
   line,
   onConfirm,
   onClose,
+  closeIcon,
 }: {
   line: ReactNode;
   onConfirm: (password: string) => void;
   onClose: () => void;
+  closeIcon?: string;
 }) {
   const [password, setPassword] = useState('');
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="请输入支付密码"
-      data-testid="pay-password-dialog"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0,0,0,0.45)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Modal label="请输入支付密码" testId="pay-password-dialog" shade="rgba(0,0,0,0.45)" placement="center">
       <div
         style={{
           width: r(600),
@@ -49,7 +40,7 @@ export function PayPasswordDialog({
           style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
         >
           <span style={{ fontSize: r(32), fontWeight: 600, color: '#333' }}>请输入支付密码</span>
-          <DialogCloseButton onClose={onClose} right={r(-16)} />
+          <DialogCloseButton onClose={onClose} right={r(-16)} icon={closeIcon} />
         </div>
         <div style={{ marginTop: r(24), textAlign: 'center', fontSize: r(28), color: '#666' }}>{line}</div>
         <div
@@ -88,7 +79,7 @@ export function PayPasswordDialog({
           确认
         </button>
       </div>
-    </div>
+    </Modal>
   );
 }
 
@@ -99,15 +90,23 @@ export function PayPasswordDialog({
  */
 export function openPayPasswordDialog(
   screen: ScreenHandle,
-  { line, onConfirm }: { line: ReactNode; onConfirm: (password: string, close: () => void) => void },
+  {
+    line,
+    onConfirm,
+    closeIcon,
+  }: {
+    line: ReactNode;
+    onConfirm: (password: string, close: () => void) => void;
+    /** The close button's image, where a screen names its own. */
+    closeIcon?: string;
+  },
 ): () => void {
-  let id = -1;
-  const close = () => {
-    screen.closeDialog(id);
-  };
-  id = screen.openDialog(
-    <PayPasswordDialog line={line} onConfirm={(password) => onConfirm(password, close)} onClose={close} />,
-    'close',
-  );
-  return close;
+  return openModal(screen, (close) => (
+    <PayPasswordDialog
+      line={line}
+      onConfirm={(password) => onConfirm(password, close)}
+      onClose={close}
+      closeIcon={closeIcon}
+    />
+  ));
 }
