@@ -5,6 +5,7 @@ import { log } from '../../common/log';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
+import { titleWeight } from '../../common/theme';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { sdkCall, sdkSubscribe } from '../../platform/sdk_call';
 import { wechat } from '../../platform/wechat';
@@ -178,7 +179,7 @@ export function UserInvitation(_props: Record<string, never>) {
           }}
         >
           <BackArrow onBack={() => screen.close()} />
-          <h1 style={{ margin: 0, fontSize: r(34), fontWeight: 700, color: '#fff' }}>邀请好友</h1>
+          <h1 style={{ margin: 0, fontSize: r(34), fontWeight: titleWeight, color: '#fff' }}>邀请好友</h1>
         </div>
         <button
           type="button"
