@@ -175,3 +175,22 @@ test('sign-out leaves the sign-in screen alone, and after a restart nobody is si
   await expect.poll(() => screens(page).count(), LONG).toBe(1);
   await page.getByTestId('login-page').waitFor(LONG);
 });
+
+test('feedback: an input method composes past the limit untouched, and its text is cut to 200 characters once chosen', async () => {
+  const { page } = current();
+  await signIn(page);
+  await openUserTab(page);
+  await page.getByText('意见反馈', { exact: true }).click();
+  const box = page.getByLabel('意见和反馈');
+  await box.waitFor(LONG);
+  await box.fill('好😀'.repeat(99));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'ni', selectionStart: 2, selectionEnd: 2 });
+  await cdp.send('Input.imeSetComposition', { text: 'nihao', selectionStart: 5, selectionEnd: 5 });
+  // Still composing: the pinyin stays as typed, past the limit.
+  expect(await box.inputValue()).toBe(`${'好😀'.repeat(99)}nihao`);
+  await cdp.send('Input.insertText', { text: '你好啊' });
+  await cdp.detach();
+  await expect.poll(() => box.inputValue(), LONG).toBe(`${'好😀'.repeat(99)}你好`);
+  await shot(page, 'user-centre-feedback-limit');
+});

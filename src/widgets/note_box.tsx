@@ -1,9 +1,12 @@
 import type { CSSProperties } from 'react';
 import { r } from '../common/screen';
+import { cutToCharacters } from '../utils/characters';
+import { useComposedText } from './composed_text';
 
 /**
  * A borderless text area in a rounded, tinted box: the written part of the order and feedback
- * forms. With `maxLength`, what reaches `onChange` is cut to it as well (a paste can run over).
+ * forms. With `maxLength`, what reaches `onChange` is cut to that many characters as a reader
+ * counts them (an emoji is one), typed or pasted; a text still being composed is cut once it ends.
  */
 export function NoteBox({
   label,
@@ -26,17 +29,16 @@ export function NoteBox({
   /** Where the box sits among its neighbours (margins). */
   place?: CSSProperties;
 }) {
+  const field = useComposedText(value, (typed) =>
+    onChange(maxLength === undefined ? typed : cutToCharacters(typed, maxLength)),
+  );
   return (
     <div style={{ ...place, background: tint, borderRadius: r(12), padding: r(20) }}>
       <textarea
         aria-label={label}
         placeholder={placeholder}
         rows={rows}
-        maxLength={maxLength}
-        value={value}
-        onChange={(e) =>
-          onChange(maxLength === undefined ? e.target.value : e.target.value.slice(0, maxLength))
-        }
+        {...field}
         style={{
           width: '100%',
           boxSizing: 'border-box',

@@ -11,8 +11,8 @@ let phone: string | undefined;
 
 const sent = { code: 1, msg: '验证码已发送', data: null };
 
-function Host({ event, checkPhone }: { event?: string; checkPhone?: boolean }) {
-  return <SmsCodeButton mobile={() => phone} event={event} checkPhone={checkPhone} />;
+function Host({ event, phoneCheck }: { event?: string; phoneCheck?: 'typed' | 'stored' | 'none' }) {
+  return <SmsCodeButton mobile={() => phone} event={event} phoneCheck={phoneCheck} />;
 }
 
 const button = () => screen.getByTestId('sms-code-button');
@@ -88,7 +88,7 @@ describe('SmsCodeButton request', () => {
     expect(server.sent).toHaveLength(1);
     unmount();
     phone = '';
-    renderApp(<Host event="resetpaypwd" checkPhone={false} />);
+    renderApp(<Host event="resetpaypwd" phoneCheck="none" />);
     tap();
     await advance(0);
     expect(server.sent).toHaveLength(2);

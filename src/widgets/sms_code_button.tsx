@@ -18,6 +18,13 @@ export function phoneProblem(mobile: string | undefined): string | null {
   return null;
 }
 
+/** A number the app has stored is sent as it is: only a missing one stops the request. */
+export function storedPhoneProblem(mobile: string | undefined): string | null {
+  return mobile === undefined || mobile === '' ? '请输入手机号' : null;
+}
+
+const phoneChecks = { typed: phoneProblem, stored: storedPhoneProblem, none: () => null } as const;
+
 /**
  * The SMS-code button: asks "api/sms/send" for a code for `mobile()` (with
  * `event` when given) and then counts down. Disabled from the request on;
@@ -30,7 +37,7 @@ export function phoneProblem(mobile: string | undefined): string | null {
 export function SmsCodeButton({
   mobile,
   event,
-  checkPhone = true,
+  phoneCheck = 'typed',
   hideKeyboard = false,
   style,
 }: {
@@ -38,8 +45,11 @@ export function SmsCodeButton({
   mobile: () => string | undefined;
   /** "changepwd", "bind", "resetpaypwd"; none for registration. */
   event?: string;
-  /** Runs the empty / 11-character checks before anything else. */
-  checkPhone?: boolean;
+  /**
+   * What is checked before anything else: a typed number must be there and 11 characters long; a
+   * stored one must only be there; 'none' sends whatever `mobile()` gives.
+   */
+  phoneCheck?: keyof typeof phoneChecks;
   /** Takes the focus off the field being typed in, which closes the keyboard. */
   hideKeyboard?: boolean;
   style?: CSSProperties;
@@ -87,12 +97,10 @@ export function SmsCodeButton({
 
   const getCode = () => {
     const phone = mobile();
-    if (checkPhone) {
-      const problem = phoneProblem(phone);
-      if (problem) {
-        funs.showToast(problem);
-        return;
-      }
+    const problem = phoneChecks[phoneCheck](phone);
+    if (problem) {
+      funs.showToast(problem);
+      return;
     }
     if (!enabledRef.current) return;
     setEnabled(false);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { r } from '../common/screen';
-import { themeColor } from '../common/theme';
+import { themeColor, titleWeight } from '../common/theme';
 import { useScreen } from '../platform/navigator/screen_context';
 
 /** A sub-screen's title bar: theme colour, white back arrow that closes the screen, white centred title. */
@@ -35,7 +35,7 @@ export function TitleBar({
         style={{
           margin: 0,
           fontSize: r(34),
-          fontWeight: 500,
+          fontWeight: titleWeight,
           maxWidth: '60%',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -3,14 +3,15 @@ import { useInFlight } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { withLoading } from '../../common/net/with_loading';
+import { countCharacters } from '../../utils/characters';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { ReasonForm } from './reason_form';
 
 export const MIN_REASON_TOAST = '最低请输入10个字符';
 
-/** A cancellation reason counts from 10 characters, spaces around it not counted. */
+/** A cancellation reason counts from 10 characters as a reader counts them, spaces around it not counted. */
 export function reasonLongEnough(remark: string): boolean {
-  return [...remark.trim()].length >= 10;
+  return countCharacters(remark.trim()) >= 10;
 }
 
 /** "取消订单": cancels the order with a reason of 10 characters or more; closes with "1" when done. */

@@ -74,7 +74,7 @@ export function OrderIndex() {
   };
 
   return (
-    <OrderPage testId="order-index" title="我的订单" titleWeight={700}>
+    <OrderPage testId="order-index" title="我的订单">
       <PagedList
         onRefresh={refresh}
         onLoadMore={orders.loadOn ? orders.loadMore : undefined}

@@ -1,6 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { r } from '../../common/screen';
-import { buttonGradient, pageBackground, themeColor } from '../../common/theme';
+import {
+  buttonGradient,
+  pageBackground,
+  themeColor,
+  titleWeight as screenTitleWeight,
+} from '../../common/theme';
 import { text } from '../../utils/json_read';
 import { ACTION_TEXT, type OrderAction } from './order_status';
 import { BackArrow } from '../../widgets/title_bar';
@@ -90,13 +95,13 @@ export function WideButton({ children, onClick }: { children: ReactNode; onClick
 export function OrderPage({
   testId,
   title,
-  titleWeight,
+  titleWeight = screenTitleWeight,
   onBack,
   children,
 }: {
   testId: string;
   title: string;
-  titleWeight: number;
+  titleWeight?: number;
   onBack?: () => void;
   children: ReactNode;
 }) {

@@ -27,6 +27,9 @@ describe('cancel reason', () => {
     ['十个字十个字十个字十', true],
     ['  十个字十个字十个字十  ', true],
     ['abcdefghij', true],
+    // A family emoji is one character, though it takes five code points.
+    ['👨‍👩‍👧'.repeat(9), false],
+    ['👨‍👩‍👧'.repeat(10), true],
   ])('%j is long enough: %s', (remark, ok) => expect(reasonLongEnough(remark)).toBe(ok));
 });
 

@@ -180,6 +180,57 @@ describe('Payment', () => {
     expect(navigatorKey.getSnapshot().entries[0]?.dialogs).toHaveLength(1);
   });
 
+  const bridgeGone = () => {
+    throw new Error('bridge gone');
+  };
+
+  it.each<[string, () => void, Reply, () => number]>([
+    [
+      '支付宝支付',
+      () => (window.PellomiAlipay!.pay = bridgeGone),
+      okReply('app_id=1&sign=s', ''),
+      () => sdks.alipayOrders.length,
+    ],
+    [
+      '微信支付',
+      () => (window.PellomiWechat!.pay = bridgeGone),
+      okReply(wechatFields, ''),
+      () => sdks.wechatRequests.length,
+    ],
+  ])(
+    '%s: an SDK call that throws at once says "支付失败" and the next tap pays',
+    async (way, fault, reply, started) => {
+      const working = { ali: window.PellomiAlipay!.pay, wx: window.PellomiWechat!.pay };
+      const server = await open('0', { pay: reply });
+      await loaded();
+      fault();
+      choose(way);
+      fireEvent.click(payNow());
+      await waitFor(() => expect(toast()).toBe('支付失败'));
+      expect(screen.queryByTestId('loading-dialog')).toBeNull();
+      window.PellomiAlipay!.pay = working.ali;
+      window.PellomiWechat!.pay = working.wx;
+      fireEvent.click(payNow());
+      await waitFor(() => expect(started()).toBe(1));
+      expect(sentTo(server, 'api/server/payment')).toBe(2);
+    },
+  );
+
+  it('draws, and asks for Alipay, when registering, listening or the installation question throws', async () => {
+    window.PellomiWechat!.register = bridgeGone as () => Promise<boolean>;
+    window.PellomiWechat!.onPay = bridgeGone as () => () => void;
+    window.PellomiAlipay!.isInstalled = bridgeGone as () => Promise<boolean>;
+    const server = await open();
+    await loaded();
+    choose('支付宝支付');
+    fireEvent.click(payNow());
+    await waitFor(() => expect(toast()).toBe('请先安装支付宝'));
+    expect(sentTo(server, 'api/server/payment')).toBe(0);
+    choose('微信支付');
+    fireEvent.click(payNow());
+    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(1));
+  });
+
   it('asks whether Alipay is installed and sends nothing without it', async () => {
     removePaySdks();
     sdks = installPaySdks({ alipayInstalled: false });

@@ -11,6 +11,7 @@ import { alipay } from '../../platform/alipay';
 import { ALIPAY_SUCCESS, type AlipayAnswer } from '../../platform/alipay/alipay_sdk';
 import { navigatorKey } from '../../platform/navigator';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { sdkCall, sdkSubscribe } from '../../platform/sdk_call';
 import { wechat } from '../../platform/wechat';
 import { WX_OK, type WechatPayAnswer } from '../../platform/wechat/wechat_sdk';
 import { amountText, parseAmount } from '../../utils/amount';
@@ -50,7 +51,7 @@ export function Payment({
   const [ali] = useState(alipay);
   const [wx] = useState(() => {
     const client = wechat();
-    void client.register(Config.wechatAppId, WECHAT_UNIVERSAL_LINK).catch(() => undefined);
+    void sdkCall(() => client.register(Config.wechatAppId, WECHAT_UNIVERSAL_LINK)).catch(() => undefined);
     return client;
   });
   // Which SDK payment this screen started and waits to hear about.
@@ -73,8 +74,8 @@ export function Payment({
       if (answer.errCode === WX_OK) openSuccess();
       else funs.showToast(PAY_FAILED);
     };
-    const offAlipay = ali.onPay(_listenPay);
-    const offWechat = wx.onPay(_listenPays);
+    const offAlipay = sdkSubscribe(() => ali.onPay(_listenPay));
+    const offWechat = sdkSubscribe(() => wx.onPay(_listenPays));
     return () => {
       offAlipay();
       offWechat();
@@ -113,7 +114,7 @@ export function Payment({
       return;
     }
     waiting.current.alipay = true;
-    ali.pay(data, { showLoading: true }).catch(() => {
+    sdkCall(() => ali.pay(data, { showLoading: true })).catch(() => {
       waiting.current.alipay = false;
       if (alive()) funs.showToast(PAY_FAILED);
     });
@@ -126,13 +127,13 @@ export function Payment({
       return;
     }
     waiting.current.wechat = true;
-    wx.pay(request).catch(() => {
+    sdkCall(() => wx.pay(request)).catch(() => {
       waiting.current.wechat = false;
       if (alive()) funs.showToast(PAY_FAILED);
     });
   };
 
-  const isAlipay = (): Promise<boolean> => ali.isInstalled().catch(() => false);
+  const isAlipay = (): Promise<boolean> => sdkCall(() => ali.isInstalled()).catch(() => false);
 
   const payment = (password: string) => {
     const sent = method;

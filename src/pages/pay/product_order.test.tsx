@@ -169,6 +169,13 @@ describe('ProductOrder', () => {
     );
   });
 
+  it('draws the app’s green and orange stripe under the address card, as the exchange confirm does', async () => {
+    await open();
+    const stripe = screen.getByTestId('stripe');
+    expect(stripe).toHaveAttribute('src', 'images/xian.png');
+    expect(stripe.closest('section')).toHaveTextContent('上海市浦东新区张杨路88号');
+  });
+
   it('reads "待服务完再付款" for a service paid after it is done', async () => {
     await open({ ...orderInfo, is_store_price: 1 });
     expect(screen.getByTestId('order-price')).toHaveTextContent('待服务完再付款');

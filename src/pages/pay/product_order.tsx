@@ -9,6 +9,7 @@ import { buttonGradient, pageBackground, themeColor } from '../../common/theme';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { Routes } from '../../routes/routes';
 import { list, obj, sameText, text, type JsonObject } from '../../utils/json_read';
+import { Stripe } from '../../widgets/stripe';
 import { TitleBar } from '../../widgets/title_bar';
 import { CouponDialog } from './coupon_dialog';
 import { NO_PICK, applyCoupon, readPick, type CouponPick, type OrderAmounts } from './order_amounts';
@@ -160,13 +161,7 @@ export function ProductOrder({ id }: { id: string }) {
           <span>{text(info.mobile)}</span>
         </div>
       </div>
-      <div
-        aria-hidden="true"
-        style={{
-          height: r(6),
-          background: `repeating-linear-gradient(-45deg, #FF7B7B 0 ${r(24)}, #fff ${r(24)} ${r(32)}, #5EA8F2 ${r(32)} ${r(56)}, #fff ${r(56)} ${r(64)})`,
-        }}
-      />
+      <Stripe />
     </section>
   );
 

@@ -4,7 +4,7 @@ import { funs } from '../../common/funs';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
-import { themeColor } from '../../common/theme';
+import { themeColor, titleWeight } from '../../common/theme';
 import { navigatorKey } from '../../platform/navigator';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { list, obj, text } from '../../utils/json_read';
@@ -113,7 +113,7 @@ export function IntegralShop(_props: Record<string, never>) {
       }}
     >
       <BackArrow onBack={() => screen.close()} />
-      <h1 style={{ margin: 0, fontSize: r(34), fontWeight: 500 }}>积分商城</h1>
+      <h1 style={{ margin: 0, fontSize: r(34), fontWeight: titleWeight }}>积分商城</h1>
       <button
         type="button"
         onClick={() => void navigatorKey.push(<ShopList />)}

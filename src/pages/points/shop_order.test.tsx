@@ -49,6 +49,7 @@ describe('ShopOrder', () => {
     expect(screen.getByTestId('address-text').textContent).toBe(ADDRESS.address);
     expect(screen.getByTestId('address-contact').textContent).toBe('张晓明 13812345678');
     expect(screen.getByTestId('default-mark')).toHaveTextContent('默认');
+    expect(screen.getByTestId('stripe')).toHaveAttribute('src', 'images/xian.png');
     expect(screen.getByTestId('goods-name').textContent).toBe('保温杯');
     expect(screen.getByTestId('goods-price').textContent).toBe('500积分');
     expect(screen.getByTestId('settle-price').textContent).toBe('500积分');

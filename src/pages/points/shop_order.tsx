@@ -9,6 +9,7 @@ import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { Routes } from '../../routes/routes';
 import { isObject, obj, text, type JsonObject } from '../../utils/json_read';
 import { openPayPasswordDialog } from '../../widgets/pay_password_dialog/pay_password_dialog';
+import { Stripe } from '../../widgets/stripe';
 import { TitleBar } from '../../widgets/title_bar';
 import { errorMsgOf, exchangeStep, goodsOf, type ExchangeCheck } from './points_rules';
 
@@ -202,7 +203,7 @@ export function ShopOrder({ id }: { id: string }) {
         </span>
         <img src="images/righth.png" alt="" style={{ flex: 'none', width: r(36), height: r(36) }} />
       </button>
-      <img src="images/xian.png" alt="" style={{ display: 'block', width: '100%', height: r(8) }} />
+      <Stripe />
       <section style={{ marginTop: r(20), background: '#fff', padding: `0 ${r(30)} ${r(30)}` }}>
         <h2
           style={{

@@ -1,7 +1,7 @@
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
-import { themeColor } from '../../common/theme';
+import { themeColor, titleWeight } from '../../common/theme';
 import { navigatorKey } from '../../platform/navigator';
 import { useScreen } from '../../platform/navigator/screen_context';
 import { obj, text } from '../../utils/json_read';
@@ -38,7 +38,7 @@ export function UserIntegral({ score }: { score?: string }) {
       }}
     >
       <BackArrow onBack={() => screen.close()} />
-      <h1 style={{ margin: 0, lineHeight: r(96), fontSize: r(34), fontWeight: 500 }}>我的积分</h1>
+      <h1 style={{ margin: 0, lineHeight: r(96), fontSize: r(34), fontWeight: titleWeight }}>我的积分</h1>
       <div data-testid="integral-balance" style={{ marginTop: r(40), fontSize: r(80), fontWeight: 600 }}>
         {score ?? '0'}
       </div>

@@ -66,15 +66,17 @@ describe('UserInvitation', () => {
     ['after an empty address', ''],
     ['after a number', 12345],
     ['after a script address', 'javascript:alert(1)'],
-  ])('%s a tap shows a toast and shares nothing', async (_name, data) => {
+  ])('%s a tap shows a toast, shares nothing and asks nothing more', async (_name, data) => {
     const server = open();
+    await server.sent('api/invite/index', 0);
     if (data !== undefined) await (await server.sent('api/invite/index', 0)).answer(data);
+    fireEvent.click(shareButton());
     fireEvent.click(shareButton());
     expect(toast()).toBe(NO_SHARE_URL);
     expect(screen.queryByTestId('share-sheet')).toBeNull();
     expect(wx.shares).toEqual([]);
-    // An answered request is asked again; one still on its way is not.
-    await waitFor(() => expect(server.to('api/invite/index')).toHaveLength(data === undefined ? 1 : 2));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(server.to('api/invite/index')).toHaveLength(1);
   });
 
   it('a failed request shows its message', async () => {
@@ -94,6 +96,48 @@ describe('UserInvitation', () => {
     fireEvent.click(sheet().getByRole('button', { name: target }));
     expect(screen.queryByTestId('share-sheet')).toBeNull();
     await waitFor(() => expect(wx.shares).toEqual([{ url: URL_OK, title: '邀请好友', scene }]));
+  });
+
+  it.each([
+    [
+      'throws at once',
+      () => {
+        throw new Error('bridge gone');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('not installed'))],
+  ])(
+    'a share call that %s closes the sheet and shows nothing; the next share works',
+    async (_name, fault) => {
+      const server = open();
+      await (await server.sent('api/invite/index', 0)).answer(URL_OK);
+      const working = window.PellomiWechat!.shareWebPage;
+      window.PellomiWechat!.shareWebPage = fault;
+      fireEvent.click(shareButton());
+      fireEvent.click(sheet().getByRole('button', { name: '微信好友' }));
+      expect(screen.queryByTestId('share-sheet')).toBeNull();
+      await act(async () => new Promise((r) => setTimeout(r, 0)));
+      expect(toast()).toBeNull();
+      window.PellomiWechat!.shareWebPage = working;
+      fireEvent.click(shareButton());
+      fireEvent.click(sheet().getByRole('button', { name: '朋友圈' }));
+      await waitFor(() => expect(wx.shares).toEqual([{ url: URL_OK, title: '邀请好友', scene: 'timeline' }]));
+    },
+  );
+
+  it('draws even when registering with WeChat or listening to it throws', async () => {
+    window.PellomiWechat!.register = () => {
+      throw new Error('bridge gone');
+    };
+    window.PellomiWechat!.onShare = () => {
+      throw new Error('bridge gone');
+    };
+    const server = open();
+    await (await server.sent('api/invite/index', 0)).answer(URL_OK);
+    expect(screen.getByRole('heading', { name: '邀请好友' })).toBeInTheDocument();
+    fireEvent.click(shareButton());
+    fireEvent.click(sheet().getByRole('button', { name: '微信好友' }));
+    await waitFor(() => expect(wx.shares).toHaveLength(1));
   });
 
   it('the close icon shares nothing; after the screen closes its share answers are no longer heard', async () => {

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Config } from '../../common/config';
 import { funs } from '../../common/funs';
 import { log } from '../../common/log';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
+import { titleWeight } from '../../common/theme';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { sdkCall, sdkSubscribe } from '../../platform/sdk_call';
 import { wechat } from '../../platform/wechat';
 import type { WechatScene, WechatSdk, WechatShareAnswer } from '../../platform/wechat/wechat_sdk';
 import { obj, text } from '../../utils/json_read';
@@ -85,23 +87,19 @@ export function UserInvitation(_props: Record<string, never>) {
   const [invitees] = useState<unknown[]>([]);
   const [wx] = useState<WechatSdk>(() => {
     const client = wechat();
-    void client.register(Config.wechatAppId, INVITE_UNIVERSAL_LINK).catch(() => undefined);
+    void sdkCall(() => client.register(Config.wechatAppId, INVITE_UNIVERSAL_LINK)).catch(() => undefined);
     return client;
   });
-  const loading = useRef(false);
 
   const getData = useCallback(() => {
-    loading.current = true;
     new DioManager(screen).post(
       Url.getInviteIndex,
       {},
       {
         success: (model) => {
-          loading.current = false;
           if (alive()) setShareUrl(shareableUrl(model.data));
         },
         failure: (message) => {
-          loading.current = false;
           if (alive()) funs.showToast(message);
         },
       },
@@ -115,13 +113,13 @@ export function UserInvitation(_props: Record<string, never>) {
   useEffect(() => {
     // _listenShareMsg: the outcome reaches the customer through WeChat itself.
     const _listenShareMsg = (answer: WechatShareAnswer) => log(`share answer ${answer.errCode}`);
-    return wx.onShare(_listenShareMsg);
+    return sdkSubscribe(() => wx.onShare(_listenShareMsg));
   }, [wx]);
 
   const myDialog = () => {
     if (!shareUrl) {
+      // One request per opening: a tap before a usable address only says so.
       funs.showToast(NO_SHARE_URL);
-      if (!loading.current) getData();
       return;
     }
     const url = shareUrl;
@@ -131,7 +129,10 @@ export function UserInvitation(_props: Record<string, never>) {
       <ShareSheet
         onClose={close}
         onShare={(scene) => {
-          void wx.shareWebPage({ url, title: SHARE_TITLE, scene }).catch(() => undefined);
+          // Like its answers, a share that fails reaches the customer through WeChat alone.
+          void sdkCall(() => wx.shareWebPage({ url, title: SHARE_TITLE, scene })).catch(() =>
+            log(`share of ${scene} failed`),
+          );
           close();
         }}
       />,
@@ -167,7 +168,7 @@ export function UserInvitation(_props: Record<string, never>) {
           }}
         >
           <BackArrow onBack={() => screen.close()} />
-          <h1 style={{ margin: 0, fontSize: r(34), fontWeight: 700, color: '#fff' }}>邀请好友</h1>
+          <h1 style={{ margin: 0, fontSize: r(34), fontWeight: titleWeight, color: '#fff' }}>邀请好友</h1>
         </div>
         <button
           type="button"

@@ -1,7 +1,8 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { r } from '../../common/screen';
 import { buttonGradient, themeColor } from '../../common/theme';
-import { REMARK_MAX, type Spec } from './booking_state';
+import { useComposedText } from '../../widgets/composed_text';
+import { REMARK_MAX, remarkLeft, type Spec } from './booking_state';
 
 // The booking form's blocks, top to bottom. They draw the parts of the form's state they are given and
 // hand taps back; each draws again only when those parts change, so an answer that sets the fees
@@ -216,7 +217,7 @@ export const _AddressssData = memo(function _AddressssData({
   );
 });
 
-export const _RemarksData = memo(function _RemarksData({
+export const _RemarksData = memo(function RemarksData({
   remark,
   onRemark,
   photos,
@@ -225,20 +226,19 @@ export const _RemarksData = memo(function _RemarksData({
   onRemark: (text: string) => void;
   photos: ReactNode;
 }) {
+  const field = useComposedText(remark, onRemark);
   return (
     <div style={{ ...block, padding: `${r(24)} ${r(30)} ${r(30)}` }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={label}>备注信息</span>
         <span data-testid="remark-counter" style={{ fontSize: r(24), color: '#999' }}>
-          ({REMARK_MAX - remark.length}/{REMARK_MAX})
+          ({remarkLeft(remark)}/{REMARK_MAX})
         </span>
       </div>
       <textarea
-        value={remark}
         placeholder="请在这里输入描述信息"
-        maxLength={REMARK_MAX}
         rows={8}
-        onChange={(e) => onRemark(e.target.value)}
+        {...field}
         style={{
           display: 'block',
           width: '100%',

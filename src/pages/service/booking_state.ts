@@ -1,5 +1,6 @@
 import { CommentListModel } from '../../models/comment_list_model';
 import { amountText, parseAmount } from '../../utils/amount';
+import { countCharacters, cutToCharacters } from '../../utils/characters';
 import { isObject, list, obj, text, type JsonObject } from '../../utils/json_read';
 
 // The booking form's state and the pure steps that change it. Every server value is kept as the
@@ -55,6 +56,21 @@ export interface BookingForm {
 export const NO_ADDRESS = '0';
 export const NO_SPEC = '0';
 export const REMARK_MAX = 200;
+
+/**
+ * The remark after the customer typed `typed` over `old`, counted in characters as a reader counts
+ * them: within the limit it is taken; a longer text (a paste past the limit) is cut to the limit,
+ * and an edit made at the limit is refused.
+ */
+export function nextRemark(old: string, typed: string): string {
+  if (countCharacters(typed) <= REMARK_MAX) return typed;
+  return countCharacters(old) >= REMARK_MAX ? old : cutToCharacters(typed, REMARK_MAX);
+}
+
+/** The characters the remark still has free. */
+export function remarkLeft(remark: string): number {
+  return REMARK_MAX - countCharacters(remark);
+}
 /** The slot offered first: the eighth of the morning. */
 const PRESELECTED_SLOT = 7;
 

@@ -127,6 +127,20 @@ describe('details, specification and fees', () => {
     expect(field).toHaveValue('a'.repeat(200));
     expect(screen.getByTestId('remark-counter')).toHaveTextContent('(0/200)');
   });
+
+  it('counts an emoji as one character and never keeps half of one', async () => {
+    await open();
+    const field = screen.getByPlaceholderText('请在这里输入描述信息');
+    expect(field).not.toHaveAttribute('maxlength');
+    fireEvent.change(field, { target: { value: '好😀'.repeat(5) } });
+    expect(screen.getByTestId('remark-counter')).toHaveTextContent('(190/200)');
+    fireEvent.change(field, { target: { value: '好😀'.repeat(105) } });
+    expect(field).toHaveValue('好😀'.repeat(100));
+    expect(screen.getByTestId('remark-counter')).toHaveTextContent('(0/200)');
+    // At the limit a further character is refused, wherever it goes.
+    fireEvent.change(field, { target: { value: `👨‍👩‍👧${'好😀'.repeat(100)}` } });
+    expect(field).toHaveValue('好😀'.repeat(100));
+  });
 });
 
 describe('submission', () => {

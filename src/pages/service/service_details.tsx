@@ -19,7 +19,7 @@ import { OrderingInstructions } from './notes/ordering_instructions';
 import { PriceReference } from './notes/price_reference';
 import {
   NO_ADDRESS,
-  REMARK_MAX,
+  nextRemark,
   applyAreaPrice,
   applyCount,
   applyDetail,
@@ -187,10 +187,7 @@ export function ServiceDetails({ id }: { id: number }) {
   };
 
   const onRemark = (value: string) => {
-    // Longer input (a paste past the limit) is cut to the limit; an edit at the limit is refused.
-    const old = formRef.current.remark;
-    const remark =
-      value.length <= REMARK_MAX ? value : old.length >= REMARK_MAX ? old : value.slice(0, REMARK_MAX);
+    const remark = nextRemark(formRef.current.remark, value);
     update((f) => ({ ...f, remark }));
   };
 

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
-import { themeColor } from '../../common/theme';
+import { themeColor, titleWeight } from '../../common/theme';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { Routes } from '../../routes/routes';
 import { text } from '../../utils/json_read';
@@ -99,7 +99,7 @@ export function AccountBalance({ money }: { money: string }) {
       <button type="button" aria-label="返回" onClick={() => screen.close()} style={backButton}>
         <img src="images/leftwhite.png" alt="" style={{ width: r(44), height: r(44), display: 'block' }} />
       </button>
-      <h1 style={{ margin: 0, lineHeight: r(72), fontSize: r(34), fontWeight: 600 }}>账户余额</h1>
+      <h1 style={{ margin: 0, lineHeight: r(72), fontSize: r(34), fontWeight: titleWeight }}>账户余额</h1>
       <div style={{ marginTop: r(50), fontWeight: 600 }}>
         <span data-testid="balance" style={{ fontSize: r(72) }}>
           {balance === '' ? '0' : balance}

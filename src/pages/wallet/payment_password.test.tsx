@@ -65,6 +65,18 @@ describe('PaymentPassword', () => {
     expect(server.held).toHaveLength(0);
   });
 
+  it.each(['1381234567', '+86 138 1234 5678', 'abc'])(
+    'asks for a code for a stored number %j as it is, whatever its length',
+    async (mobile) => {
+      const { server } = open(mobile);
+      fireEvent.click(codeButton());
+      expect((await server.sent(SMS)).pairs).toEqual([
+        ['mobile', mobile],
+        ['event', 'resetpaypwd'],
+      ]);
+    },
+  );
+
   it.each<[string, string, string]>([
     ['', '', '请输入验证码'],
     ['', '654321', '请输入验证码'],

@@ -81,6 +81,7 @@ export function PaymentPassword() {
         <SmsCodeButton
           mobile={() => mobile}
           event="resetpaypwd"
+          phoneCheck="stored"
           hideKeyboard
           style={{ borderRadius: r(8) }}
         />

@@ -67,6 +67,17 @@ describe('UserCoupon', () => {
     expect(cards()[0]).toHaveTextContent('20.00券1(使用时间：2025.01.01-2099.12.31)立即使用');
   });
 
+  it('keeps the tab row inside the pull area, above the cards', async () => {
+    const { server } = open();
+    await (await server.sent(INDEX, 0)).reply(tabAnswer([coupon(1)]));
+    const pulled = within(screen.getByTestId('paged-list'));
+    expect(pulled.getByRole('tablist')).toBeInTheDocument();
+    expect(
+      pulled.getByRole('tablist').compareDocumentPosition(pulled.getByTestId('coupon-card')) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+
   it('asks each tab by its type and empties the cards and counts before the answer', async () => {
     const { server } = open();
     await (await server.sent(INDEX, 0)).reply(tabAnswer([coupon(1)]));

@@ -228,8 +228,10 @@ export function UserCoupon() {
           </button>
         }
       />
-      {_HeaderType()}
-      <PagedList onRefresh={() => getcouponsIndex(typeRef.current)}>{_ListData()}</PagedList>
+      <PagedList onRefresh={() => getcouponsIndex(typeRef.current)}>
+        {_HeaderType()}
+        {_ListData()}
+      </PagedList>
     </div>
   );
 }

@@ -194,6 +194,53 @@ describe('UserRecharge', () => {
     await server.sent(RECHARGE, 1);
   });
 
+  const bridgeGone = () => {
+    throw new Error('bridge gone');
+  };
+
+  it.each<[string, '支付宝支付' | '微信支付', () => void, unknown]>([
+    ['Alipay', '支付宝支付', () => (window.PellomiAlipay!.pay = bridgeGone), 'order'],
+    ['WeChat Pay', '微信支付', () => (window.PellomiWechat!.pay = bridgeGone), wechatFields],
+  ])('says "支付失败" and frees "充值" when the %s call throws at once', async (_name, way, fault, data) => {
+    const { server } = open();
+    fault();
+    chooseWay(way);
+    typeAmount('1');
+    pay();
+    await (await server.sent(RECHARGE)).reply(ok(data));
+    await waitFor(() => expect(toast()).toBe('支付失败'), { timeout: 10_000 });
+    expect(screen.getByRole('button', { name: '充值' })).toBeEnabled();
+    pay();
+    await server.sent(RECHARGE, 1);
+  });
+
+  it('an installation question that throws at once asks for Alipay and frees "充值"', async () => {
+    const { server } = open();
+    window.PellomiAlipay!.isInstalled = bridgeGone as () => Promise<boolean>;
+    typeAmount('1');
+    pay();
+    await waitFor(() => expect(toast()).toBe('请先安装支付宝'), { timeout: 10_000 });
+    expect(screen.getByRole('button', { name: '充值' })).toBeEnabled();
+    chooseWay('微信支付');
+    pay();
+    await server.sent(RECHARGE);
+  });
+
+  it('draws and pays when registering with WeChat or listening to the SDKs throws', async () => {
+    sdks = installPaySdks();
+    window.PellomiWechat!.register = bridgeGone as () => Promise<boolean>;
+    window.PellomiAlipay!.onPay = bridgeGone as () => () => void;
+    const server = heldServer();
+    void openOverHome(<UserRecharge />);
+    expect(screen.getByRole('heading', { name: '充值' })).toBeInTheDocument();
+    chooseWay('微信支付');
+    typeAmount('1');
+    pay();
+    await (await server.sent(RECHARGE)).reply(ok(wechatFields));
+    act(() => sdks.wechatAnswer(WX_OK));
+    expect(toast()).toBe('充值成功');
+  });
+
   it('ignores payment answers it did not start and any after it closed', async () => {
     const { server } = open();
     act(() => {

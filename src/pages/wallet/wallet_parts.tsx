@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { r } from '../../common/screen';
-import { buttonGradient } from '../../common/theme';
+import { buttonGradient, titleWeight } from '../../common/theme';
 import { useScreen } from '../../platform/navigator/screen_context';
 
 // The pieces the recharge and withdrawal screens share: their page with its light title bar, the
@@ -40,7 +40,7 @@ export function CancelTitleBar({ title }: { title: string }) {
       >
         取消
       </button>
-      <h1 style={{ margin: 0, fontSize: r(34), fontWeight: 600, color: '#222' }}>{title}</h1>
+      <h1 style={{ margin: 0, fontSize: r(34), fontWeight: titleWeight, color: '#222' }}>{title}</h1>
     </header>
   );
 }
