@@ -157,6 +157,18 @@ describe('EditingMaterials', () => {
     expect(nickname()).toHaveValue(kept);
   });
 
+  it('leaves pinyin being composed past ten characters alone, then cuts what was chosen', async () => {
+    await open({ [INDEX]: () => okReply(profile) });
+    await waitFor(() => expect(nickname()).toHaveValue('张晓明'), LONG);
+    fireEvent.change(nickname(), { target: { value: '一二三四五六七八' } });
+    fireEvent.compositionStart(nickname());
+    fireEvent.change(nickname(), { target: { value: '一二三四五六七八jiu shi' } });
+    expect(nickname()).toHaveValue('一二三四五六七八jiu shi');
+    fireEvent.change(nickname(), { target: { value: '一二三四五六七八九十壹' } });
+    fireEvent.compositionEnd(nickname());
+    expect(nickname()).toHaveValue('一二三四五六七八九十');
+  });
+
   it('a refused save shows the server message and keeps the values', async () => {
     await open({ [INDEX]: () => okReply(profile), [PROFILE]: () => failReply('昵称不能为空') });
     await waitFor(() => expect(save()).toBeEnabled(), LONG);

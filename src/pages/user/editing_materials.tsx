@@ -10,6 +10,7 @@ import { TitleBar } from '../../widgets/title_bar';
 import { pickAndUpload } from '../../widgets/photo_strip/pick_and_upload';
 import { MainButton } from '../login/form_parts';
 import { cutToCharacters } from './nickname';
+import { useComposedText } from '../../widgets/composed_text';
 import { insetButton } from './settings_rows';
 import { DEFAULT_AVATAR_URL } from './user_config';
 import { useInFlight } from '../../common/in_flight';
@@ -33,6 +34,11 @@ export function EditingMaterials() {
   // and only the picture shows the default.
   const [avatar, setAvatar] = useState('');
   const [nickname, setNickname] = useState('');
+  // The limit applies once an input method has finished composing, so pinyin is never cut.
+  const nicknameField = useComposedText(nickname, (value) => {
+    typed.current = true;
+    setNickname(cutToCharacters(value));
+  });
   const [mobile, setMobile] = useState('');
   // "保存" waits for the profile: saving the defaults would overwrite the server's profile.
   const [loaded, setLoaded] = useState(false);
@@ -107,11 +113,7 @@ export function EditingMaterials() {
         <span style={{ flex: 'none', marginRight: r(30) }}>昵称</span>
         <input
           aria-label="昵称"
-          value={nickname}
-          onChange={(e) => {
-            typed.current = true;
-            setNickname(cutToCharacters(e.target.value));
-          }}
+          {...nicknameField}
           style={{
             flex: 1,
             minWidth: 0,
