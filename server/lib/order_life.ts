@@ -3,7 +3,7 @@
 // order not yet taken may be cancelled, a served one appealed. Providers and their reviews live in
 // fixtures/stores.json, the evaluation tags in fixtures/comment_tags.json.
 import type { State, UserRecord } from '../state.ts';
-import type { OrderRecord, OrderStatus } from './orders.ts';
+import type { OrderRecord, OrderStatus } from '../records.ts';
 import { balanceCents, setBalanceCents, toCents } from './wallet.ts';
 
 /** A customer's review of a provider, as the provider detail shows it. */
