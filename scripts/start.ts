@@ -1,6 +1,6 @@
 // `npm start`: the stand-in API, a test build of the app pointed at it, and a static server for that build.
 import { startServer } from '../server/index.ts';
-import { buildTestApp } from './build-app.ts';
+import { buildTestApp, withEnv } from './build-app.ts';
 import { serveStatic, type StaticServer } from './static-server.ts';
 
 const HOST = '127.0.0.1';
@@ -45,7 +45,10 @@ async function main(): Promise<StaticServer> {
   });
   running.push(api);
 
-  const outDir = await buildTestApp('dist', `http://${HOST}:${api.port}/`);
+  const apiUrl = `http://${HOST}:${api.port}/`;
+  // The promotion and merchant sign-up pages always come from the production address: point it at
+  // the stand-in too, which serves both.
+  const outDir = await withEnv({ VITE_API_BASE_URL: apiUrl }, () => buildTestApp('dist', apiUrl));
 
   const app = await serveStatic(outDir, appPort, HOST).catch((err: unknown) => {
     throw new Error(`app server: ${explain(err, 'APP_PORT', appPort)}`);

@@ -7,9 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AddressRecord } from './lib/addresses.ts';
-import type { CategoryRecord, ServiceRecord } from './lib/catalogue.ts';
-import type { OrderRecord } from './lib/orders.ts';
+import type { AddressRecord, CategoryRecord, OrderRecord, ServiceRecord } from './records.ts';
 
 export interface UserRecord {
   id: number;

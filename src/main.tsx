@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { Config } from './common/config';
 import { Global } from './common/global';
+import { DioManager } from './common/net/dio_managet';
 import { amap } from './platform/amap';
 import { MyApp } from './my_app';
 import './app.css';
@@ -13,6 +14,7 @@ function main(): void {
   void amap()
     .initLocation(Config.amapIosKey)
     .catch(() => undefined);
+  DioManager.init();
   // A store that cannot be read leaves the app signed out; it still starts.
   void Global.init()
     .catch(() => undefined)

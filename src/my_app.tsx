@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { MultiProvider } from './provider/providers';
 import { Routes } from './routes/routes';
 import { Router } from './routes/router';
+import { openSignInWhenNeeded } from './routes/sign_in_needed';
 import { navigatorKey } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator/NavigatorHost';
 import { exitApp, onBackButton } from './platform/app';
@@ -11,7 +12,10 @@ import { LaunchPage } from './pages/index/launch_page';
 
 export const APP_TITLE = 'Pellomi家服';
 
-/** The root: state container, the navigator with the launch screen first, the back key, the toast. */
+/**
+ * The root: state container, the navigator with the launch screen first, the back key, the toast,
+ * and the sign-in screen whenever a reply ends the session.
+ */
 export function MyApp() {
   useState(() => {
     const router = new Router();
@@ -20,6 +24,8 @@ export function MyApp() {
     if (navigatorKey.depth === 0) void navigatorKey.push(<LaunchPage />, 'none');
     return router;
   });
+
+  useEffect(() => openSignInWhenNeeded(), []);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -1,32 +1,7 @@
 // The customers' service addresses (fixtures/addresses.json), shared by the address book, the
 // service details (the default address) and the map points.
+import type { AddressRecord } from '../records.ts';
 import type { State } from '../state.ts';
-
-export interface AddressRecord {
-  id: number;
-  user_id: number;
-  /** Contact name and phone. */
-  name: string;
-  mobile: string;
-  /**
-   * The region as the app's picker gives it: wheel positions, not division codes. province_id is
-   * the province's position in the region tree plus 1; city_id and area_id are positions among
-   * the parent's sub-regions (see lib/regions.ts).
-   */
-  province_id: number;
-  city_id: number;
-  area_id: number;
-  province: string;
-  city: string;
-  area: string;
-  /** Street, building, door. */
-  address: string;
-  /** 1 = the default address. */
-  is_default: number;
-  /** Where it is on the map. */
-  lat: number;
-  lng: number;
-}
 
 export function addressesOf(state: State, userId: number): AddressRecord[] {
   return state.db.addresses.filter((a) => a.user_id === userId);

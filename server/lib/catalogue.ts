@@ -4,42 +4,7 @@
 // The seed lives in fixtures/categories.json, fixtures/services.json and fixtures/comments.json.
 import type { State } from '../state.ts';
 import { absUrl, type ApiRequest } from './api.ts';
-
-export interface CategoryRecord {
-  id: number;
-  name: string;
-  /** Banner shown above the category's services; relative to the base URL. */
-  banner: string;
-  /** Square picture of the category for grids; relative to the base URL. */
-  icon: string;
-}
-
-export interface ServiceSpec {
-  id: number;
-  name: string;
-  /** Decimal text, added to the base price. */
-  price: string;
-}
-
-export interface ServiceRecord {
-  id: number;
-  /** The first-level category it belongs to. */
-  cat_id: number;
-  name: string;
-  /** Relative to the base URL. */
-  image: string;
-  /** 0 = not yet available. */
-  is_show: number;
-  /** Base price, decimal text. */
-  service_price: string;
-  /** Call-out fee, decimal text. */
-  work_come_price: string;
-  /** "1" = paid after the service is done. */
-  is_store_service: string;
-  spec: ServiceSpec[];
-  /** Extra words the search matches besides the name. */
-  keywords: string[];
-}
+import type { CategoryRecord, ServiceRecord } from '../records.ts';
 
 /** A customer's review of a service. */
 export interface CommentRecord {

@@ -5,6 +5,7 @@ import type { State, UserRecord } from '../state.ts';
 import type { CouponRecord } from './coupons.ts';
 import { centsText, checkPayPassword, hasPayPassword, balanceCents } from './wallet.ts';
 import { moveMoney } from './money_log.ts';
+import { marketDate, marketMinute } from './market_time.ts';
 
 /** The centre's tabs: 1 held and unused, 2 used, 3 to exchange, 4 to buy, 5 to claim. */
 export type CouponTab = 1 | 2 | 3 | 4 | 5;
@@ -31,8 +32,9 @@ declare module '../state.ts' {
   }
 }
 
+/** Beijing's calendar day, "YYYY-MM-DD". */
 function today(): string {
-  return new Date().toISOString().slice(0, 10);
+  return marketDate();
 }
 
 /** "2099-12-31" -> "2099.12.31". */
@@ -59,9 +61,7 @@ function usedTime(state: State, coupon: CouponRecord): string {
   const order = state.db.orders.find((o) => o.id === coupon.order_id);
   const seconds = order ? Math.max(order.payment_time ?? 0, order.fee_payment_time ?? 0) : 0;
   if (!seconds) return '';
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}.${p(d.getMonth() + 1)}.${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+  return dotted(marketMinute(new Date(seconds * 1000)));
 }
 
 /** The counts the centre's tab labels show. */

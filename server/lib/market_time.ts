@@ -41,6 +41,12 @@ export function marketDate(at: Date = new Date()): string {
   return `${c.year}-${pad2(c.month)}-${pad2(c.day)}`;
 }
 
+/** "YYYY-MM-DD HH:MM" in market time. */
+export function marketMinute(at: Date = new Date()): string {
+  const c = marketClock(at);
+  return `${marketDate(at)} ${pad2(c.hours)}:${pad2(c.minutes)}`;
+}
+
 /** "YYYY-MM-DD HH:MM:SS" in market time. */
 export function marketStamp(at: Date = new Date()): string {
   const c = marketClock(at);

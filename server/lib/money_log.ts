@@ -3,6 +3,7 @@
 // "pay", "withdraw" and "coupon" take it out.
 import type { State, UserRecord } from '../state.ts';
 import { balanceCents, centsText, setBalanceCents } from './wallet.ts';
+import { marketMinute } from './market_time.ts';
 
 export type MoneyLogType = 'rechange' | 'back' | 'pay' | 'withdraw' | 'coupon';
 
@@ -50,11 +51,9 @@ export function moveMoney(
   return entry;
 }
 
-/** "2026-03-08 14:05", in the server's local time. */
+/** "2026-03-08 14:05", in Beijing time. */
 export function logTime(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+  return marketMinute(new Date(seconds * 1000));
 }
 
 /** Page `page` (from 1) of the user's log, newest first, as the app reads it. */

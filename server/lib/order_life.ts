@@ -3,8 +3,9 @@
 // order not yet taken may be cancelled, a served one appealed. Providers and their reviews live in
 // fixtures/stores.json, the evaluation tags in fixtures/comment_tags.json.
 import type { State, UserRecord } from '../state.ts';
-import type { OrderRecord, OrderStatus } from './orders.ts';
+import type { OrderRecord, OrderStatus } from '../records.ts';
 import { balanceCents, setBalanceCents, toCents } from './wallet.ts';
+import { marketMinute } from './market_time.ts';
 
 /** A customer's review of a provider, as the provider detail shows it. */
 export interface StoreComment {
@@ -167,8 +168,7 @@ export function evaluateOrder(
   return done('评价成功');
 }
 
-/** "YYYY-MM-DD HH:MM" in local time. */
+/** "YYYY-MM-DD HH:MM" in Beijing time. */
 export function minuteText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+  return marketMinute(d);
 }

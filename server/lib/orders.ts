@@ -1,73 +1,10 @@
 // Orders (fixtures/orders.json): created by the booking checkout, confirmed with a coupon and a
 // message, paid, then served; a service paid after it was done leaves a service fee due.
+import type { OrderRecord } from '../records.ts';
 import type { State } from '../state.ts';
 import { serviceById } from './catalogue.ts';
 import { toCents } from './wallet.ts';
 import { marketStamp } from './market_time.ts';
-
-/**
- * 0 not yet paid, 1 paid and waiting for providers, 2 taken by providers (the customer chooses one),
- * 3 served (the customer confirms, paying the service fee when one is due), 4 done, 5 cancelled.
- */
-export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5;
-
-/** How an order was paid, in words. */
-export type PaymentWords = '余额支付' | '支付宝支付' | '微信支付';
-
-export interface OrderRecord {
-  /** Text: "SN" and a sequence number (see `createOrder`). */
-  id: string;
-  order_sn: string;
-  user_id: number;
-  service_id: number;
-  service_name: string;
-  spec_id: number;
-  spec_name: string;
-  num: number;
-  /** "YYYY-MM-DD HH:MM-HH:MM" as the booking sent it. */
-  time: string;
-  address_id: number;
-  remark: string;
-  notice_imgs: string[];
-  /** Decimal texts: the service fee for the whole quantity (unit price times "num"), the call-out fee. */
-  service_price: string;
-  come_price: string;
-  /** What the order costs before a coupon. */
-  total_price: string;
-  status: OrderStatus;
-  /** Unix seconds. */
-  createtime: number;
-  /** 1 = the service fee is paid after the service; the booking pays the call-out fee only. */
-  is_store_price?: number;
-  /** The coupon fixed on the order at its confirmation (0 = none) and what it takes off. */
-  favourable_id?: number;
-  favourable_price?: string;
-  /** The message to the provider, typed on the confirm screen. */
-  message?: string;
-  /** The booking payment: method, Unix seconds, amount paid. */
-  payment?: PaymentWords | '';
-  payment_time?: number;
-  pay_price?: string;
-  /** 1 while a service fee is still due (served orders of a service paid afterwards). */
-  is_pay?: number;
-  /** The service-fee payment, once made. */
-  fee_payment?: PaymentWords | '';
-  fee_payment_time?: number;
-  fee_price?: string;
-  fee_favourable_id?: number;
-  /** 0 until the customer evaluated the order. */
-  is_comment?: number;
-  /** Picture of the service when the catalogue has none (relative to the base URL). */
-  image?: string;
-  /** The providers who took the order (status 2), in the order they took it. */
-  store_ids?: number[];
-  /** The provider the customer chose (status 3 on). */
-  store_id?: number;
-  /** Why the customer cancelled it (status 5). */
-  cancel_remark?: string;
-  /** The customer's appeals against the service, oldest first. */
-  appeals?: string[];
-}
 
 export type NewOrder = Omit<OrderRecord, 'id' | 'order_sn' | 'status' | 'createtime'>;
 

@@ -12,14 +12,8 @@ import {
   type Reply,
   type RouteTable,
 } from '../lib/api.ts';
-import {
-  addressOf,
-  addressesOf,
-  fullAddress,
-  makeDefault,
-  nextAddressId,
-  type AddressRecord,
-} from '../lib/addresses.ts';
+import { addressOf, addressesOf, fullAddress, makeDefault, nextAddressId } from '../lib/addresses.ts';
+import type { AddressRecord } from '../records.ts';
 import { capitalOf, regionAt } from '../lib/regions.ts';
 
 /** The user's address named by "id", or undefined. */

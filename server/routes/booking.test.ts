@@ -3,7 +3,7 @@ import '../test-env.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiError, type ApiRequest, type Envelope } from '../lib/api.ts';
 import type { Fields } from '../lib/form.ts';
-import type { ServiceRecord } from '../lib/catalogue.ts';
+import type { ServiceRecord } from '../records.ts';
 import { State, loadSeed } from '../state.ts';
 import { AFTERNOON_SLOTS, MORNING_SLOTS, bookableDays, bookingRoutes, isBookableTime } from './booking.ts';
 

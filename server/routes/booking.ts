@@ -13,14 +13,14 @@ import {
   type ApiRequest,
   type RouteTable,
 } from '../lib/api.ts';
-import { addressOf, defaultAddress, fullAddress, type AddressRecord } from '../lib/addresses.ts';
+import { addressOf, defaultAddress, fullAddress } from '../lib/addresses.ts';
+import type { AddressRecord, ServiceRecord } from '../records.ts';
 import {
   commentCount,
   commentsAnswer,
   orderNoticePath,
   priceNoticePath,
   serviceById,
-  type ServiceRecord,
 } from '../lib/catalogue.ts';
 import { createOrder } from '../lib/orders.ts';
 import { marketDayAfter } from '../lib/market_time.ts';

@@ -19,8 +19,8 @@ import {
   commentsAnswer,
   serviceById,
   servicesOf,
-  type ServiceRecord,
 } from '../lib/catalogue.ts';
+import type { ServiceRecord } from '../records.ts';
 import { escapeHtml, htmlPage } from '../lib/html_page.ts';
 
 function intField(req: ApiRequest, name: string): number | undefined {

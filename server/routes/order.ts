@@ -44,7 +44,8 @@ import {
   type Outcome,
   type StoreRecord,
 } from '../lib/order_life.ts';
-import { orderOf, serviceFeeCents, serviceFeeDue, type OrderRecord } from '../lib/orders.ts';
+import { orderOf, serviceFeeCents, serviceFeeDue } from '../lib/orders.ts';
+import type { OrderRecord } from '../records.ts';
 import { centsText, toCents } from '../lib/wallet.ts';
 import type { UserRecord } from '../state.ts';
 

@@ -31,15 +31,8 @@ import {
 import { addressOf, fullAddress } from '../lib/addresses.ts';
 import { serviceById } from '../lib/catalogue.ts';
 import { couponFor, reductionCents, usableCoupons, type CouponRecord } from '../lib/coupons.ts';
-import {
-  bookingDueCents,
-  orderOf,
-  serviceFeeCents,
-  serviceFeeDue,
-  unitPriceCents,
-  type OrderRecord,
-  type PaymentWords,
-} from '../lib/orders.ts';
+import { bookingDueCents, orderOf, serviceFeeCents, serviceFeeDue, unitPriceCents } from '../lib/orders.ts';
+import type { OrderRecord, PaymentWords } from '../records.ts';
 import { balanceCents, centsText, checkPayPassword, hasPayPassword, toCents } from '../lib/wallet.ts';
 import { creditRecharge, moveMoney } from '../lib/money_log.ts';
 import type { State, UserRecord } from '../state.ts';

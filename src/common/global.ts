@@ -1,7 +1,6 @@
 import { Profile } from '../models/profile';
 import { storage } from '../platform/storage';
 import { secureStore } from '../platform/secure-store';
-import { DioManager } from './net/dio_managet';
 import { isObject, type JsonObject } from '../utils/json_read';
 
 const PROFILE_KEY = 'profile';
@@ -56,7 +55,6 @@ export class Global {
       profile = null;
     }
     Global.profile = profile ?? new Profile();
-    DioManager.init();
   }
 
   /** Writes `profile` (or, given none, an empty entry and no token). The profile in memory is not touched. */

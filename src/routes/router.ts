@@ -66,7 +66,8 @@ export class Router {
     if (options.clearStack) return navigatorKey.resetTo<T>(screen, transition);
     const replaced = options.replace ? navigatorKey.top() : undefined;
     const result = navigatorKey.push<T>(screen, transition);
-    if (replaced) navigatorKey.remove(replaced.key);
+    // A push the navigator ignored (a second tap) replaces nothing.
+    if (replaced && navigatorKey.top() !== replaced) navigatorKey.remove(replaced.key);
     return result;
   }
 }

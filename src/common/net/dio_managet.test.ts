@@ -7,9 +7,6 @@ import { HttpErrorEvent } from '../event/http_error_event';
 import { LogsInterceptor } from './interceptors/logs_interceptor';
 import { Profile } from '../../models/profile';
 import { User } from '../../models/user';
-import { navigatorKey } from '../../platform/navigator';
-import { Routes } from '../../routes/routes';
-import { Router } from '../../routes/router';
 import * as toast from '../../widgets/toast_host';
 import { fakeServer, formPairs } from '../../test/http';
 import { JsonUtils } from '../../utils/json_utils';
@@ -38,10 +35,6 @@ function signIn(token: string) {
 
 beforeEach(() => {
   Global.profile = new Profile();
-  const router = new Router();
-  router.define('/login_page', () => 'login');
-  Routes.router = router;
-  void navigatorKey.resetTo('shell', 'none');
 });
 
 describe('reply dispatch', () => {
@@ -131,21 +124,21 @@ describe('token on the wire', () => {
 });
 
 describe('code 401', () => {
-  it('signs out, saves, shows one toast and leaves only the sign-in screen, however many replies come together', async () => {
+  it('signs out, saves, shows one toast and asks once for the sign-in screen, however many replies come together', async () => {
     signIn('tk-old');
     const showToast = vi.spyOn(toast, 'showToastText');
     const save = vi.spyOn(Global, 'saveProfile');
-    void navigatorKey.push('detail');
+    const asked = vi.fn();
+    eventBus.on('signInNeeded', asked);
     fakeServer({ data: { code: 401, msg: '请登录' } });
     const outcomes = await Promise.all([call(), call(), call()]);
+    eventBus.off('signInNeeded', asked);
     expect(outcomes).toEqual([{}, {}, {}]);
     expect(showToast.mock.calls).toEqual([['请重新登录']]);
     expect(Global.profile.token).toBe('');
     expect(Global.profile.user).toBeNull();
     expect(save).toHaveBeenCalledTimes(1);
-    expect(navigatorKey.depth).toBe(1);
-    expect(navigatorKey.top()?.element).toBe('login');
-    expect(navigatorKey.top()?.transition).toBe('bottom');
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 
   it('handles a 401 again for a request sent after the sign-in screen opened', async () => {

@@ -4,8 +4,7 @@ import { log, logging } from '../log';
 import { funs } from '../funs';
 import { BaseModel } from '../../models/base_model';
 import { isObject } from '../../utils/json_read';
-import { navigatorKey } from '../../platform/navigator';
-import { Routes } from '../../routes/routes';
+import { eventBus } from '../event/event_bus';
 import type { ScreenHandle } from '../../platform/navigator/screen_context';
 import { encodeForm, type FormParams, type FormValue } from './form_encoding';
 import { HttpClient, HttpError, type HttpProgress, type HttpResponse } from './http_client';
@@ -171,8 +170,8 @@ export class DioManager {
 
 /**
  * Result code 401: the session is over. Replies that arrive together all
- * belong to the same session, so only the first one signs out and opens the
- * sign-in screen.
+ * belong to the same session, so only the first one signs out and asks for the
+ * sign-in screen (the app root opens it).
  */
 function signOutAfter401(sessionAtSend: number): void {
   if (sessionAtSend !== Global.session) return;
@@ -181,7 +180,5 @@ function signOutAfter401(sessionAtSend: number): void {
   Global.profile.token = '';
   Global.profile.user = null;
   void Global.saveProfile(Global.profile).catch(() => undefined);
-  if (navigatorKey.depth > 0) {
-    void Routes.router.navigateTo(null, Routes.loginPage, { replace: true, clearStack: true });
-  }
+  eventBus.emit('signInNeeded');
 }

@@ -57,8 +57,11 @@ beforeAll(async () => {
   await Promise.all([import('./service_address'), import('./add_address')]);
   fakeServer({ 'api/user/users_address': envelope([]), 'api/common/getAddress': envelope([]) });
   renderApp('below');
+  // One push per turn: the navigator takes the next push once the host has drawn the last.
   act(() => {
     void Routes.navigateTo(null, Routes.serviceAddress, { params: { id: '' } });
+  });
+  act(() => {
     void Routes.navigateTo(null, Routes.addAddress, { params: { id: '0' } });
   });
   // React still loads them lazily: seconds on a busy machine, not the default 1 s.

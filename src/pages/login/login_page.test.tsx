@@ -111,6 +111,33 @@ describe('LoginPage password sign-in', () => {
     expect(stackNames()).toEqual(['LoginPage']);
     expect(Global.profile.token).toBeNull();
   });
+  it.each<[string, () => void]>([
+    [
+      'in one turn',
+      () =>
+        act(() => {
+          tap('登录');
+          tap('登录');
+        }),
+    ],
+    ['one after the other, before the answer', () => (tap('登录'), tap('登录'))],
+  ])('two taps on "登录" %s sign in once and open one shell', async (_name, tapTwice) => {
+    const server = fakeServer({
+      // Answered a little later, so that both taps come before it.
+      'api/user/login': () =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ data: { code: 1, msg: '登录成功', data: { userinfo } } }), 20),
+        ) as unknown as Promise<never>,
+    });
+    renderApp(<LoginPage />);
+    fillValid();
+    agree();
+    tapTwice();
+    await waitFor(() => expect(stackNames()).toEqual(['LoginPage', 'IndexPage']));
+    await settle();
+    expect(paths(server.sent)).toEqual(['api/user/login']);
+    expect(stackNames()).toEqual(['LoginPage', 'IndexPage']);
+  });
 });
 
 describe('LoginPage links', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Config } from '../../common/config';
 import { funs } from '../../common/funs';
+import { useInFlight } from '../../common/in_flight';
 import { log } from '../../common/log';
 import { BAD_REPLY_MESSAGE, DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
@@ -73,6 +74,8 @@ export function LoginPage() {
   // The state of the WeChat request this screen waits for, and whether it waits for Alipay.
   const wechatState = useRef<string | null>(null);
   const alipayPending = useRef(false);
+  // One password sign-in at a time: a second tap before the answer sends nothing.
+  const signingIn = useInFlight();
 
   // Subscribed while the screen lives, also under the shell or the binding screen.
   useEffect(() => {
@@ -136,6 +139,7 @@ export function LoginPage() {
       funs.showToast(problem);
       return;
     }
+    if (!signingIn.start()) return;
     hideKeyboard();
     funs.showLoading(screen, SIGNING_IN);
     new DioManager(screen).post(
@@ -145,6 +149,7 @@ export function LoginPage() {
         screen,
         alive,
         (model) => {
+          signingIn.end();
           const user = readUser(model.data);
           if (!user) {
             funs.showToast(BAD_REPLY_MESSAGE);
@@ -155,7 +160,10 @@ export function LoginPage() {
           // The sign-in screen stays beneath the shell.
           void navigatorKey.push(<IndexPage id={0} />, 'standard');
         },
-        logFailure,
+        (message) => {
+          signingIn.end();
+          logFailure(message);
+        },
       ),
     );
   };

@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import type { Entry, NavigatorStack } from './stack';
 import { ScreenContext, makeHandle } from './screen_context';
 import './navigator.css';
@@ -41,6 +41,9 @@ function Layer({ entry, stack, state }: { entry: Entry; stack: NavigatorStack; s
  */
 export function NavigatorHost({ stack }: { stack: NavigatorStack }) {
   const { entries, leaving } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  useLayoutEffect(() => stack.attachHost(), [stack]);
+  // Committed: a push drawn here no longer holds back the next one.
+  useLayoutEffect(() => stack.drawn(entries.map((e) => e.key)), [stack, entries]);
   const top = entries[entries.length - 1];
   const exiting = leaving.filter((e) => e.phase === 'exit');
   const under = leaving.filter((e) => e.phase !== 'exit');

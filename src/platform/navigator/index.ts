@@ -1,4 +1,4 @@
 import { NavigatorStack } from './stack';
 
-/** The app's one navigator (every screen, the request manager and the router use it). */
+/** The app's one navigator (every screen and the router use it). */
 export const navigatorKey = new NavigatorStack();

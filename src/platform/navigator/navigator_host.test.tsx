@@ -114,3 +114,74 @@ describe('dialogs', () => {
     expect(shield()).toBeNull();
   });
 });
+
+describe('one push per drawing', () => {
+  const names = (stack: NavigatorStack) => stack.getSnapshot().entries.map((e) => e.element);
+
+  /** Opens `first` when it mounts, as the launch screen opens the shell. */
+  function Opener({ stack, first }: { stack: NavigatorStack; first: string }) {
+    useEffect(() => {
+      void stack.resetTo(first, 'none');
+    }, [stack, first]);
+    return null;
+  }
+
+  it.each<[string, (stack: NavigatorStack) => void, string[]]>([
+    ['two pushes: the second is ignored', (s) => (void s.push('a'), void s.push('b')), ['root', 'top', 'a']],
+    [
+      'a reset after a push: the reset clears it',
+      (s) => (void s.push('a'), void s.resetTo('home')),
+      ['home'],
+    ],
+    ['two resets: the second is ignored', (s) => (void s.resetTo('x'), void s.resetTo('y')), ['x']],
+    ['a push after a reset: ignored', (s) => (void s.resetTo('x'), void s.push('a')), ['x']],
+    ['a pop, then a push', (s) => (s.pop(), void s.push('a')), ['root', 'a']],
+    [
+      'a push closed again, then a push',
+      (s) => (void s.push('a'), s.pop(), void s.push('b')),
+      ['root', 'top', 'b'],
+    ],
+  ])('in one turn, %s', (_name, run, expected) => {
+    const stack = new NavigatorStack();
+    void stack.push('root', 'none');
+    void stack.push('top', 'none');
+    render(<NavigatorHost stack={stack} />);
+    act(() => run(stack));
+    expect(names(stack)).toEqual(expected);
+  });
+
+  it('resolves an ignored push with undefined and takes the next push once drawn', async () => {
+    const stack = new NavigatorStack();
+    render(<NavigatorHost stack={stack} />);
+    act(() => void stack.push('root', 'none'));
+    let ignored!: Promise<unknown>;
+    act(() => {
+      void stack.push('a');
+      ignored = stack.push('b');
+    });
+    await expect(ignored).resolves.toBeUndefined();
+    act(() => void stack.push('c'));
+    expect(names(stack)).toEqual(['root', 'a', 'c']);
+  });
+
+  it('takes a push from the mount effect of the screen just pushed', () => {
+    const stack = new NavigatorStack();
+    render(<NavigatorHost stack={stack} />);
+    act(() => void stack.push(<Opener stack={stack} first="shell" />, 'none'));
+    expect(names(stack)).toEqual(['shell']);
+  });
+
+  it('holds nothing back while no host draws the stack, or once it is gone', () => {
+    const stack = new NavigatorStack();
+    void stack.push('root', 'none');
+    void stack.push('a');
+    void stack.push('b');
+    const { unmount } = render(<NavigatorHost stack={stack} />);
+    act(() => {
+      void stack.push('c');
+      unmount();
+    });
+    void stack.push('d');
+    expect(names(stack)).toEqual(['root', 'a', 'b', 'c', 'd']);
+  });
+});

@@ -3,6 +3,12 @@ import type { ReactNode } from 'react';
 // The app's navigation stack. Every screen stays mounted while screens are
 // stacked on it; only the top one takes input. A push returns a promise of
 // the result the screen closes with (undefined when it closes without one).
+//
+// One tap, one screen: while a host draws the stack, a push or reset that it
+// has not drawn yet holds back the next push (two taps that reach the app
+// before it draws again would stack the same screen twice). That push is
+// ignored and its promise resolves with undefined, as for a screen closed
+// without a result.
 
 export type Transition = 'bottom' | 'standard' | 'none';
 
@@ -49,6 +55,10 @@ export class NavigatorStack {
   private leaving: Entry[] = [];
   private listeners = new Set<Listener>();
   private snapshot: { entries: Entry[]; leaving: Entry[] } = { entries: [], leaving: [] };
+  /** Hosts drawing the stack; without one there is nothing to wait for. */
+  private hosts = 0;
+  /** The screen of the last push or reset, until a host has drawn it. */
+  private undrawn: { key: number; reset: boolean } | null = null;
 
   subscribe = (l: Listener): (() => void) => {
     this.listeners.add(l);
@@ -78,7 +88,39 @@ export class NavigatorStack {
     return this.top()?.key === key;
   }
 
+  /**
+   * The screen not yet drawn that holds back the next push, if any. One that left the stack
+   * before it was drawn (a reset, a pop in the same turn) holds nothing back.
+   */
+  private waitingToDraw(): { key: number; reset: boolean } | null {
+    if (this.undrawn && (this.hosts === 0 || !this.isOpen(this.undrawn.key))) this.undrawn = null;
+    return this.undrawn;
+  }
+
+  /**
+   * A host attaches while it draws the stack; returns the detach. Once no host draws it, pushes
+   * wait for nothing.
+   */
+  attachHost(): () => void {
+    this.hosts += 1;
+    return () => {
+      this.hosts -= 1;
+      if (this.hosts === 0) this.undrawn = null;
+    };
+  }
+
+  /** A host has committed the screens `keys` to the page. */
+  drawn(keys: readonly number[]): void {
+    if (this.undrawn && keys.includes(this.undrawn.key)) this.undrawn = null;
+  }
+
+  /** Pushes `element`; ignored (resolving with undefined) while the last push is not yet drawn. */
   push<T = unknown>(element: ReactNode, transition: Transition = 'standard'): Promise<T | undefined> {
+    if (this.waitingToDraw()) return Promise.resolve(undefined);
+    return this.add<T>(element, transition, false);
+  }
+
+  private add<T>(element: ReactNode, transition: Transition, reset: boolean): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: Entry = {
         key: nextKey++,
@@ -90,6 +132,7 @@ export class NavigatorStack {
         resolve: resolve as (r: unknown) => void,
       };
       this.entries.push(entry);
+      if (this.hosts > 0) this.undrawn = { key: entry.key, reset };
       this.emit();
       if (entry.phase === 'enter') {
         setTimeout(() => this.settle(entry.key), TRANSITION_MS[transition]);
@@ -97,15 +140,19 @@ export class NavigatorStack {
     });
   }
 
-  /** Pushes `element` and removes every screen below it. */
+  /**
+   * Pushes `element` and removes every screen below it. A reset clears a push not yet drawn with
+   * the rest; only a reset not yet drawn makes it wait (ignored, resolving with undefined).
+   */
   resetTo<T = unknown>(element: ReactNode, transition: Transition = 'standard'): Promise<T | undefined> {
+    if (this.waitingToDraw()?.reset) return Promise.resolve(undefined);
     const old = this.entries;
     this.entries = [];
     for (const e of old) e.resolve(undefined);
     // The old screens stay drawn beneath the new one until it has slid in.
     if (transition === 'none') this.leaving = [];
     else this.leaving.push(...old.map((e) => ({ ...e, phase: 'idle' as const })));
-    const result = this.push<T>(element, transition);
+    const result = this.add<T>(element, transition, true);
     if (transition === 'none') return result;
     const keys = new Set(old.map((e) => e.key));
     setTimeout(() => {
