@@ -41,10 +41,17 @@ export function IndexPage({ id, keyword }: { id: number; keyword?: string | null
   );
   const lastPopTime = useRef<number | null>(null);
 
-  // The code of the other tab, of the screens the first taps open and of the network image cache,
+  // The code of the other tabs, of the screens the first taps open and of the network image cache,
   // loaded while nothing happens.
   useEffect(() => {
-    preloadWhenIdle('HomePage', 'ProductClass', 'ServiceDetails', 'CitySearchPage');
+    preloadWhenIdle(
+      'HomePage',
+      'ProductClass',
+      'ServiceDetails',
+      'CitySearchPage',
+      'OrderIndex',
+      'UserIndex',
+    );
     afterPaint(() => void import('../../platform/image-cache').catch(() => undefined));
   }, []);
 
