@@ -6,6 +6,7 @@ import { exitApp } from '../../platform/app';
 import { preloadWhenIdle } from '../../platform/navigator/lazy_screen';
 import { afterPaint } from '../../utils/after_paint';
 import { useBackInterceptor } from '../../platform/navigator/screen_context';
+import { loadImageCache } from '../../widgets/net_image';
 import { CategoryTab, HomeTab, OrderTab, UserTab } from './tab_screens';
 
 interface TabItem {
@@ -52,7 +53,7 @@ export function IndexPage({ id, keyword }: { id: number; keyword?: string | null
       'OrderIndex',
       'UserIndex',
     );
-    afterPaint(() => void import('../../platform/image-cache').catch(() => undefined));
+    afterPaint(() => void loadImageCache().catch(() => undefined));
   }, []);
 
   useBackInterceptor(() => {
