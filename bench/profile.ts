@@ -11,7 +11,7 @@ import { serveStatic } from '../scripts/static-server.ts';
 import { launchBrowser } from '../e2e/harness.ts';
 import { phone } from './lib/browser.ts';
 import { waitDone } from './lib/page_scripts.ts';
-import { HOME_SHOWN, TAPS, signIn, type Tap } from './lib/scenarios.ts';
+import { HOME_SHOWN, TAPS, openAt, type Tap } from './lib/scenarios.ts';
 
 const APP_ROOT = resolve(process.env.BENCH_APP_ROOT ?? repoRoot);
 const OUT = resolve(process.env.BENCH_OUT ?? join(repoRoot, 'bench/.out'));
@@ -82,12 +82,7 @@ async function main(): Promise<void> {
     if (start) {
       await p.page.goto(server.url, { waitUntil: 'load' });
     } else {
-      await signIn(p.page, server.url, api.url);
-      await tap.setup(p.page);
-      await p.page
-        .locator(tap.target)
-        .first()
-        .evaluate((el) => el.setAttribute('data-bench-tap', ''));
+      await openAt(p.page, server.url, api.url, tap);
     }
     const code: string[] = [];
     p.page.on('response', (r) => {

@@ -24,7 +24,7 @@ import { launchBrowser } from '../e2e/harness.ts';
 import type { FloorPlan } from './floor/main.tsx';
 import { phone, withTimeout, CPU_SLOWDOWN, type Phone } from './lib/browser.ts';
 import { SNAPSHOT, waitDone, waitSettled } from './lib/page_scripts.ts';
-import { HOME_SHOWN, TAPS, recordRequests, signIn, type Tap } from './lib/scenarios.ts';
+import { HOME_SHOWN, TAPS, openAt, recordRequests, type Tap } from './lib/scenarios.ts';
 import { kbText, msText, pairedRatio, spread, type Spread } from './lib/stats.ts';
 
 const RUNS = Math.max(1, Math.floor(Number(process.env.BENCH_RUNS ?? 9)) || 9);
@@ -39,7 +39,7 @@ const SHOTS = process.env.BENCH_SHOTS ?? '';
 
 async function shot(page: Page, name: string, run: number): Promise<void> {
   if (SHOTS === '' || run !== 1) return;
-  await page.screenshot({ path: join(SHOTS, `${name.replace(/[^\w]+/g, '_')}.png`) });
+  await page.screenshot({ path: join(SHOTS, `${name.replace(/[^\p{L}\p{N}]+/gu, '_')}.png`) });
 }
 
 async function buildPage(root: string, outDir: string, input: string, bare: boolean): Promise<void> {
@@ -302,16 +302,6 @@ async function startFloor(browser: Browser, u: Urls, plan: FloorPlan, s: Series)
   });
 }
 
-/** The app at the tap's starting screen, signed in, with the tapped element marked for the floor. */
-async function appAt(p: Phone, u: Urls, tap: Tap): Promise<void> {
-  await signIn(p.page, u.app, u.api);
-  await tap.setup(p.page);
-  await p.page
-    .locator(tap.target)
-    .first()
-    .evaluate((el) => el.setAttribute('data-bench-tap', ''));
-}
-
 const WORK = ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'Nodes'] as const;
 type Work = Record<(typeof WORK)[number], number>;
 
@@ -364,7 +354,7 @@ async function capture(
   const taps = new Map<string, FloorPlan>();
   for (const tap of selectedTaps()) {
     const plan = await withPhone(browser, {}, async (p) => {
-      await appAt(p, u, tap);
+      await openAt(p.page, u.app, u.api, tap);
       const before = await p.page.evaluate<string>(SNAPSHOT);
       const recorder = recordRequests(p.page);
       await tapAndWait(p, tap);
@@ -490,12 +480,13 @@ async function main(): Promise<void> {
       for (const tap of selectedTaps()) {
         const app = () =>
           withPhone(browser!, {}, async (p) => {
-            await appAt(p, u, tap);
+            await openAt(p.page, u.app, u.api, tap);
             push(series, `app ${tap.name}`, await tapAndWait(p, tap, { series, key: `app ${tap.name}` }));
             await shot(p.page, `app ${tap.name}`, run);
           });
         const floor = () =>
           withPhone(browser!, {}, async (p) => {
+            await tap.server?.(u.api);
             await openFloor(p, u, plans.taps.get(tap.name)!);
             await p.page.locator('[data-bench-tap]').first().waitFor();
             push(series, `floor ${tap.name}`, await tapAndWait(p, tap, { series, key: `floor ${tap.name}` }));

@@ -11,16 +11,37 @@ export interface Tap {
   /** The element tapped (the first match). */
   target: string;
   done: DoneRule;
+  /** Puts the stand-in server's state the tap needs, before each side of each round. */
+  server?(apiUrl: string): Promise<void>;
 }
 
 const settle = (page: Page, selector: string) => page.evaluate(waitSettled(selector));
 
 export const HOME_SHOWN: DoneRule = { selector: '[data-testid="recommend-item"]', request: false };
 
-async function toCategoryTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '分类' }).click();
-  await settle(page, '[data-testid="service-tile"]');
+/** Opens a tab of the shell's bar and waits for `shown` to settle. */
+async function toTab(page: Page, name: string, shown: string): Promise<void> {
+  await settle(page, HOME_SHOWN.selector);
+  await page.getByRole('tab', { name, exact: true }).click();
+  await settle(page, shown);
 }
+
+const toCategoryTab = (page: Page) => toTab(page, '分类', '[data-testid="service-tile"]');
+
+const ORDER_CARD = '[data-testid="order-index"] [data-testid="order-card"]';
+/** The option rows of the 我的 tab, in the cards under its header (CSS: the page checks it too). */
+const USER_ROWS = '[data-testid="user-index"] [data-testid="user-header"] ~ div > button';
+const COUPON_CARD = '[data-testid="user-coupon"] [data-testid="coupon-card"]';
+
+/** The fixtures' orders, as the booking tap adds one every round. */
+async function seededOrders(apiUrl: string): Promise<void> {
+  const res = await fetch(new URL('__test/orders/reset', apiUrl), { method: 'POST' });
+  if (!res.ok) throw new Error(`orders reset: HTTP ${res.status}`);
+}
+
+/** `list` under `screen` once the tab marked for the tap is the selected one. */
+const afterSwitch = (screen: string, list: string) =>
+  `[data-testid="${screen}"]:has([data-bench-tap][aria-selected="true"]) ${list}`;
 
 export const TAPS: Tap[] = [
   {
@@ -73,6 +94,71 @@ export const TAPS: Tap[] = [
       request: false,
     },
   },
+  {
+    name: 'tab 首页 -> 订单',
+    setup: (page) => settle(page, HOME_SHOWN.selector).then(() => undefined),
+    server: seededOrders,
+    target: '[role="tab"]:has-text("订单")',
+    done: { selector: ORDER_CARD, count: 3, request: true },
+  },
+  {
+    name: 'order card -> 订单详情',
+    setup: (page) => toTab(page, '订单', ORDER_CARD),
+    server: seededOrders,
+    // The seeded order served by a provider with its fee still due.
+    target: `${ORDER_CARD}[data-order-id="2"] button[aria-label="订单详情"]`,
+    done: {
+      selector:
+        '[data-testid="order-deatail"]:has([data-testid="store-block"]):has([data-testid="coupon-row"]) [data-testid="paid-total"]:not(:empty)',
+      request: true,
+    },
+  },
+  {
+    name: 'order status switch 全部 -> 待确认',
+    setup: (page) => toTab(page, '订单', ORDER_CARD),
+    server: seededOrders,
+    target: '[data-testid="order-index"] [role="tab"]:has-text("待确认")',
+    done: { selector: afterSwitch('order-index', '[data-testid="order-card"]'), request: true },
+  },
+  {
+    name: 'tab 首页 -> 我的',
+    setup: (page) => settle(page, HOME_SHOWN.selector).then(() => undefined),
+    target: '[role="tab"]:has-text("我的")',
+    // The counters come with the user index's answer, the rows with the screen.
+    done: { selector: USER_ROWS, count: 9, request: true },
+  },
+  {
+    name: '我的 -> 账户余额',
+    setup: (page) => toTab(page, '我的', USER_ROWS),
+    target: '[data-testid="user-header"] button:has-text("账户余额")',
+    done: { selector: '[data-testid="account-balance"] [data-testid="money-log"] li', request: true },
+  },
+  {
+    name: '我的 -> 积分商城',
+    setup: (page) => toTab(page, '我的', USER_ROWS),
+    target: '[data-testid="user-index"] button:has-text("积分商城")',
+    done: {
+      selector: '[data-testid="integral-shop"]:has([data-testid="shop-banner"]) [data-testid="goods-card"]',
+      count: 6,
+      request: true,
+    },
+  },
+  {
+    name: '我的 -> 我的优惠券',
+    setup: (page) => toTab(page, '我的', USER_ROWS),
+    target: '[data-testid="user-header"] button:has-text("优惠券")',
+    done: { selector: COUPON_CARD, request: true },
+  },
+  {
+    name: 'coupon tab switch 未使用 -> 待购买',
+    setup: async (page) => {
+      await toTab(page, '我的', USER_ROWS);
+      await page.locator('[data-testid="user-header"] button:has-text("优惠券")').click();
+      await settle(page, COUPON_CARD);
+    },
+    target: '[data-testid="user-coupon"] [role="tab"]:has-text("待购买")',
+    done: { selector: afterSwitch('user-coupon', '[data-testid="coupon-card"]'), request: true },
+  },
 ];
 
 /** Signs the seed user in through the sign-in screen, which a 401 to the launch request opens. */
@@ -87,6 +173,17 @@ export async function signIn(page: Page, appUrl: string, apiUrl: string): Promis
   await page.getByRole('checkbox', { name: '同意协议' }).check();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByTestId('index-page').waitFor();
+}
+
+/** The app at the tap's starting screen, signed in, with the tapped element marked for the floor. */
+export async function openAt(page: Page, appUrl: string, apiUrl: string, tap: Tap): Promise<void> {
+  await tap.server?.(apiUrl);
+  await signIn(page, appUrl, apiUrl);
+  await tap.setup(page);
+  await page
+    .locator(tap.target)
+    .first()
+    .evaluate((el) => el.setAttribute('data-bench-tap', ''));
 }
 
 interface Seen {

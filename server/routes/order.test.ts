@@ -249,4 +249,17 @@ describe('cancel and appeal', () => {
     const { call } = await signedIn();
     expect((await call<string[]>('api/category/getCommentCat')).data).toContain('准时上门');
   });
+
+  it('puts the seeded orders back on a test reset and keeps the sign-in', async () => {
+    const { call, index } = await signedIn();
+    await paidOrder(call);
+    expect((await call('api/order/cancel', { order_id: '3', remark: '临时有事，改天再约吧' })).code).toBe(1);
+    expect((await post('__test/orders/reset')).code).toBe(1);
+    const seeded = await index('');
+    expect(seeded.map((o) => [o.id, o.status])).toEqual([
+      [1, 0],
+      [2, 3],
+      [3, 1],
+    ]);
+  });
 });

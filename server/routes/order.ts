@@ -11,6 +11,7 @@
 //   api/category/getCommentCat      -> the evaluation tags
 //   api/comment/CommentOrderStore   "order_id", "tags[]", "num" (1-5), "comment", "images[]" -> evaluated
 //   __test/orders/take              "order_id", "count" (default 2) -> that many providers take the paid order
+//   __test/orders/reset             -> the fixtures' orders again; sign-ins and everything else stay
 import {
   absUrl,
   fail,
@@ -47,7 +48,7 @@ import {
 import { orderOf, serviceFeeCents, serviceFeeDue } from '../lib/orders.ts';
 import type { OrderRecord } from '../records.ts';
 import { centsText, toCents } from '../lib/wallet.ts';
-import type { UserRecord } from '../state.ts';
+import { loadSeed, type UserRecord } from '../state.ts';
 
 export const ORDER_PAGE_SIZE = 10;
 
@@ -214,5 +215,12 @@ export const orderRoutes: RouteTable = {
     const order = req.state.db.orders.find((o) => o.id === id);
     if (!order) return fail('订单不存在');
     return answer(takeOrder(req.state, order, intField(req, 'count') ?? 2));
+  }),
+
+  // Browser runs that book along the way: the seeded orders back, with the tokens kept, so a page
+  // recorded earlier in the run can still ask with its own.
+  '__test/orders/reset': post((req) => {
+    req.state.db.orders = structuredClone(loadSeed().orders);
+    return ok(null, '已重置');
   }),
 };

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { remember } from '../platform/image-cache/memory';
-import { NetImage } from './net_image';
+import { loadImageCache, NetImage } from './net_image';
 
 const asked: string[] = [];
 let answer: (url: string) => Promise<string> = async (url) => url;
@@ -27,6 +27,14 @@ beforeEach(() => {
 });
 
 describe('NetImage', () => {
+  // First: the cache module is not yet loaded when it starts.
+  it('asks a cache loaded ahead in the very commit that puts the image on the page', async () => {
+    answer = () => new Promise(() => undefined);
+    await loadImageCache();
+    draw('http://img.test/early.png');
+    expect(asked).toEqual(['http://img.test/early.png']);
+  });
+
   it.each([
     ['the cache hands over an address', 'blob:a', 'loaded', ['blob:a']],
     ['the cache cannot get it', null, 'failed', [PLACEHOLDER]],

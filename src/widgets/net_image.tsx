@@ -18,11 +18,16 @@ type Phase = { url: string; src: string | null; failed: boolean };
 type Cache = typeof import('../platform/image-cache');
 let cache: Cache | null = null;
 
-/** The cache with its disk half stays out of the first bundle; once it has loaded it is asked directly. */
+/**
+ * Loads the cache with its disk half, which stays out of the first bundle. Once it has loaded, images
+ * ask it directly: an import, even of a module already there, answers only at a later turn, behind
+ * whatever the page draws meanwhile.
+ */
+export const loadImageCache = (): Promise<Cache> =>
+  cache ? Promise.resolve(cache) : import('../platform/image-cache').then((loaded) => (cache = loaded));
+
 const lookUp = (url: string): Promise<string> =>
-  cache
-    ? cache.cachedImage(url)
-    : import('../platform/image-cache').then((loaded) => (cache = loaded).cachedImage(url));
+  cache ? cache.cachedImage(url) : loadImageCache().then((loaded) => loaded.cachedImage(url));
 
 /** An image shown before is drawn at once from memory; any other starts loading. */
 const startPhase = (url: string): Phase => ({

@@ -6,6 +6,7 @@ import { exitApp } from '../../platform/app';
 import { preloadWhenIdle } from '../../platform/navigator/lazy_screen';
 import { afterPaint } from '../../utils/after_paint';
 import { useBackInterceptor } from '../../platform/navigator/screen_context';
+import { loadImageCache } from '../../widgets/net_image';
 import { CategoryTab, HomeTab, OrderTab, UserTab } from './tab_screens';
 
 interface TabItem {
@@ -41,11 +42,19 @@ export function IndexPage({ id, keyword }: { id: number; keyword?: string | null
   );
   const lastPopTime = useRef<number | null>(null);
 
-  // The code of the other tab, of the screens the first taps open, of the waiting dialog and of the
-  // network image cache, loaded while nothing happens.
+  // The code of the other tabs, of the screens the first taps open, of the waiting dialog and of
+  // the network image cache, loaded while nothing happens.
   useEffect(() => {
-    preloadWhenIdle('HomePage', 'ProductClass', 'ServiceDetails', 'CitySearchPage', 'LoadingDialog');
-    afterPaint(() => void import('../../platform/image-cache').catch(() => undefined));
+    preloadWhenIdle(
+      'HomePage',
+      'ProductClass',
+      'ServiceDetails',
+      'CitySearchPage',
+      'LoadingDialog',
+      'OrderIndex',
+      'UserIndex',
+    );
+    afterPaint(() => void loadImageCache().catch(() => undefined));
   }, []);
 
   useBackInterceptor(() => {

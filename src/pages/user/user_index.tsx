@@ -6,6 +6,7 @@ import { pageBackground, themeColor } from '../../common/theme';
 import { jpush } from '../../platform/jpush';
 import { launchUrl } from '../../platform/launcher';
 import { navigatorKey } from '../../platform/navigator';
+import { preloadWhenIdle } from '../../platform/navigator/lazy_screen';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { Routes } from '../../routes/routes';
 import type { JsonObject } from '../../utils/json_read';
@@ -61,6 +62,9 @@ export function UserIndex() {
     started.current = true;
     getUserIndex();
   }, [getUserIndex]);
+
+  // The screens of the counters and the points shop, the taps made most from here.
+  useEffect(() => preloadWhenIdle('AccountBalance', 'UserIntegral', 'UserCoupon', 'IntegralShop'), []);
 
   const onRefresh = () => {
     if (alive()) getUserIndex();
