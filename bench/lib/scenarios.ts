@@ -106,7 +106,7 @@ export const TAPS: Tap[] = [
     setup: (page) => toTab(page, '订单', ORDER_CARD),
     server: seededOrders,
     // The seeded order served by a provider with its fee still due.
-    target: `${ORDER_CARD}[data-order-id="2"] button[aria-label="订单详情"]`,
+    target: `${ORDER_CARD}[data-order-id="SN0002"] button[aria-label="订单详情"]`,
     done: {
       selector:
         '[data-testid="order-deatail"]:has([data-testid="store-block"]):has([data-testid="coupon-row"]) [data-testid="paid-total"]:not(:empty)',

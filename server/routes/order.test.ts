@@ -253,13 +253,15 @@ describe('cancel and appeal', () => {
   it('puts the seeded orders back on a test reset and keeps the sign-in', async () => {
     const { call, index } = await signedIn();
     await paidOrder(call);
-    expect((await call('api/order/cancel', { order_id: '3', remark: '临时有事，改天再约吧' })).code).toBe(1);
+    expect(
+      (await call('api/order/cancel', { order_id: 'SN0003', remark: '临时有事，改天再约吧' })).code,
+    ).toBe(1);
     expect((await post('__test/orders/reset')).code).toBe(1);
     const seeded = await index('');
     expect(seeded.map((o) => [o.id, o.status])).toEqual([
-      [1, 0],
-      [2, 3],
-      [3, 1],
+      ['SN0001', 0],
+      ['SN0002', 3],
+      ['SN0003', 1],
     ]);
   });
 });
