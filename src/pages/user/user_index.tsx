@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
@@ -7,7 +8,7 @@ import { jpush } from '../../platform/jpush';
 import { launchUrl } from '../../platform/launcher';
 import { navigatorKey } from '../../platform/navigator';
 import { preloadWhenIdle } from '../../platform/navigator/lazy_screen';
-import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { useScreen } from '../../platform/navigator/screen_context';
 import { Routes } from '../../routes/routes';
 import type { JsonObject } from '../../utils/json_read';
 import { PagedList } from '../../widgets/paged_list/paged_list';
@@ -34,7 +35,10 @@ function push(element: ReactNode): void {
 /** The 我的 tab: the customer's counters, the option cards and sign-out. */
 export function UserIndex() {
   const screen = useScreen();
-  const alive = useAlive();
+  // Mounted from the layout phase on, so an answer to the request sent there is never taken for a
+  // late one, whenever the renderer gets to the passive effects.
+  const mounted = useRef(false);
+  const alive = useCallback(() => mounted.current && screen.isOpen(), [screen]);
   const [index, setIndex] = useState<JsonObject>({});
   const [avatar, setAvatar] = useState(() => avatarOf({}));
   // Only the newest request's answer is shown.
@@ -49,18 +53,28 @@ export function UserIndex() {
         success: (res) => {
           if (!alive() || sent !== generation.current) return;
           const data = userIndexOf(res.data);
-          setIndex(data);
-          setAvatar(avatarOf(data));
+          // One commit for the answer, drawn in its own task rather than at the renderer's next turn.
+          flushSync(() => {
+            setIndex(data);
+            setAvatar(avatarOf(data));
+          });
         },
       },
     );
   }, [alive]);
 
+  // Sent as the tab is put on the page, before the effects of the screens swapped and before the
+  // first paint, so its answer arrives as early as it can.
   const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    getUserIndex();
+  useLayoutEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      getUserIndex();
+    }
+    return () => {
+      mounted.current = false;
+    };
   }, [getUserIndex]);
 
   // The screens of the counters and the points shop, the taps made most from here.
