@@ -28,6 +28,9 @@ const footerTexts: Record<Exclude<FooterStatus, 'idle'>, string> = {
   complete: '加载完成',
 };
 
+/** The refresh header's height and the pull (px) past which releasing refreshes: antd-mobile's defaults. */
+const HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
 /** Pull distance (px) past which releasing loads more. */
 const LOAD_THRESHOLD = 60;
 const FOOTER_HEIGHT = 44;
@@ -87,6 +90,9 @@ export function PagedList({
       }
     >
       <PullToRefresh
+        // The component's own sizes, given so it does not measure them (a forced layout) as it renders.
+        headHeight={HEAD_HEIGHT}
+        threshold={PULL_THRESHOLD}
         onRefresh={refresh}
         renderText={(status) => (
           <div
