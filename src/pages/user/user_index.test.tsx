@@ -130,6 +130,17 @@ describe('UserIndex values', () => {
     await flush();
     expect(screen.getByTestId('user-nickname').textContent).toBe('新名字');
   });
+
+  it('ignores an answer that arrives once its screen has been replaced', async () => {
+    const answer = deferred<Reply>();
+    indexAnswers(answer.promise);
+    await openTab();
+    act(() => void navigatorKey.resetTo(<Stand name="next" />));
+    await screen.findByRole('button', { name: 'close next' }, LONG);
+    answer.resolve(okReply(full));
+    await flush();
+    expect(screen.queryByText('张晓明')).toBeNull();
+  });
 });
 
 describe('UserIndex rows', () => {
