@@ -8,7 +8,7 @@ import { jpush } from '../../platform/jpush';
 import { launchUrl } from '../../platform/launcher';
 import { navigatorKey } from '../../platform/navigator';
 import { preloadWhenIdle } from '../../platform/navigator/lazy_screen';
-import { useScreen } from '../../platform/navigator/screen_context';
+import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { Routes } from '../../routes/routes';
 import type { JsonObject } from '../../utils/json_read';
 import { PagedList } from '../../widgets/paged_list/paged_list';
@@ -35,10 +35,7 @@ function push(element: ReactNode): void {
 /** The 我的 tab: the customer's counters, the option cards and sign-out. */
 export function UserIndex() {
   const screen = useScreen();
-  // Mounted from the layout phase on, so an answer to the request sent there is never taken for a
-  // late one, whenever the renderer gets to the passive effects.
-  const mounted = useRef(false);
-  const alive = useCallback(() => mounted.current && screen.isOpen(), [screen]);
+  const alive = useAlive();
   const [index, setIndex] = useState<JsonObject>({});
   const [avatar, setAvatar] = useState(() => avatarOf({}));
   // Only the newest request's answer is shown.
@@ -67,14 +64,9 @@ export function UserIndex() {
   // first paint, so its answer arrives as early as it can.
   const started = useRef(false);
   useLayoutEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      getUserIndex();
-    }
-    return () => {
-      mounted.current = false;
-    };
+    if (started.current) return;
+    started.current = true;
+    getUserIndex();
   }, [getUserIndex]);
 
   // The screens of the counters and the points shop, the taps made most from here.

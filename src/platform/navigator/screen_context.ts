@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -53,7 +54,9 @@ export function useScreen(): ScreenHandle {
 export function useAlive(): () => boolean {
   const handle = useContext(ScreenContext);
   const mounted = useRef(false);
-  useEffect(() => {
+  // From the layout phase on: an answer to a request sent from a layout effect may come before
+  // the passive effects have run, and is not a late one.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
