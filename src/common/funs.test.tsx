@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { funs } from './funs';
 import { navigatorKey } from '../platform/navigator';
 import { makeHandle } from '../platform/navigator/screen_context';
@@ -58,10 +58,11 @@ describe('network images', () => {
     ['an empty address', ''],
     ['an address that fails', 'http://127.0.0.1:9/missing.png'],
   ])('show the placeholder at the requested size for %s', async (_name, url) => {
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('nope', { status: 404 }));
     render(<>{funs.loadImage(8, 'cover', 100, url, 200)}</>);
     const box = screen.getByTestId('net-image');
-    await waitFor(() => expect(box).toHaveAttribute('data-state', 'failed'));
+    const picture = box.querySelector(`img[src="${url}"]`);
+    if (picture) fireEvent.error(picture);
+    await waitFor(() => expect(box).toHaveAttribute('data-state', 'failed'), { timeout: 10_000 });
     expect(box).toHaveStyle({ width: '200px', height: '100px' });
     expect(box.querySelector('img')).toHaveAttribute('src', 'images/mrfm_pic.png');
   });

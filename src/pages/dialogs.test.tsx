@@ -19,7 +19,6 @@ import { heldServer as walletServer, ok } from './wallet/test_support';
 // dialog, and the second must not open a second one.
 
 vi.setConfig({ testTimeout: 30_000 });
-vi.mock('../platform/image-cache', () => ({ cachedImage: async (url: string) => url }));
 vi.mock('../widgets/paged_list/paged_list', async () => ({
   PagedList: (await import('../test/fake_paged_list')).FakePagedList,
 }));

@@ -16,7 +16,6 @@ import { UserCoupon } from './wallet/user_coupon';
 // renders) open what one tap opens, once.
 
 vi.setConfig({ testTimeout: 30_000 });
-vi.mock('../platform/image-cache', () => ({ cachedImage: async (url: string) => url }));
 
 const ok = (data: unknown) => ({ data: { code: 1, msg: 'ok', data } });
 const order = {

@@ -1,6 +1,6 @@
-import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
-import { memoryImage } from '../platform/image-cache/memory';
+import { memoryImage, remember } from '../platform/image-cache/memory';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -13,7 +13,11 @@ interface Props {
   placeholder: string;
 }
 
-type Phase = { url: string; src: string | null; failed: boolean };
+/**
+ * `src`: the address drawn, null while a saved copy is read. `shown`: the picture covers the
+ * placeholder (a copy from memory or disk at once, a network address once it has loaded).
+ */
+type Phase = { url: string; src: string | null; failed: boolean; shown: boolean };
 
 type Cache = typeof import('../platform/image-cache');
 let cache: Cache | null = null;
@@ -26,15 +30,23 @@ let cache: Cache | null = null;
 export const loadImageCache = (): Promise<Cache> =>
   cache ? Promise.resolve(cache) : import('../platform/image-cache').then((loaded) => (cache = loaded));
 
-const lookUp = (url: string): Promise<string> =>
-  cache ? cache.cachedImage(url) : loadImageCache().then((loaded) => loaded.cachedImage(url));
+const savedCopy = (url: string, wait: boolean): Promise<string | null> =>
+  cache ? cache.savedImage(url, wait) : loadImageCache().then((loaded) => loaded.savedImage(url, wait));
 
-/** An image shown before is drawn at once from memory; any other starts loading. */
-const startPhase = (url: string): Phase => ({
-  url,
-  src: url === '' ? null : (memoryImage(url) ?? null),
-  failed: url === '',
-});
+const online = () => navigator.onLine !== false;
+
+/**
+ * An image shown before is drawn at once from memory. Otherwise, online and with no copy on disk, the
+ * network address is drawn over the placeholder at once, as a plain image; a copy on disk (or any,
+ * offline) is read first.
+ */
+function startPhase(url: string): Phase {
+  if (url === '') return { url, src: null, failed: true, shown: false };
+  const hit = memoryImage(url);
+  if (hit !== undefined) return { url, src: hit, failed: false, shown: true };
+  if (online() && !(cache?.hasSaved(url) ?? false)) return { url, src: url, failed: false, shown: false };
+  return { url, src: null, failed: false, shown: false };
+}
 
 /**
  * A network image through the memory and disk cache; the placeholder asset
@@ -44,24 +56,58 @@ const startPhase = (url: string): Phase => ({
 export function NetImage({ url, width, height, fit, radius, placeholder }: Props) {
   const [phase, setPhase] = useState<Phase>(() => startPhase(url));
   const current = phase.url === url ? phase : startPhase(url);
-  const settled = current.src !== null || current.failed;
+  const reading = current.src === null && !current.failed;
+  // The address this image shows now: an answer for an earlier one is dropped.
+  const showing = useRef(url);
+  showing.current = url;
 
-  // Asked for as the image is put on the page (before it is painted); the answer is drawn at once,
-  // not at the renderer's next turn, so the picture follows its network answer closely.
+  const settle = (forUrl: string, next: Phase) => {
+    if (showing.current === forUrl) setPhase(next);
+  };
+
+  // A saved copy is asked for as the image is put on the page (before it is painted); the answer is
+  // drawn at once, not at the renderer's next turn. With none, the network address is drawn.
   useLayoutEffect(() => {
-    if (settled) return undefined;
+    if (!reading) return undefined;
     let live = true;
-    const show = (next: Phase) => {
-      if (live) flushSync(() => setPhase(next));
-    };
-    lookUp(url).then(
-      (src) => show({ url, src, failed: false }),
-      () => show({ url, src: null, failed: true }),
+    void savedCopy(url, !online()).then(
+      (src) => {
+        if (live) flushSync(() => setPhase({ url, src: src ?? url, failed: false, shown: src !== null }));
+      },
+      () => {
+        if (live) flushSync(() => setPhase({ url, src: url, failed: false, shown: false }));
+      },
     );
     return () => {
       live = false;
     };
-  }, [url, settled]);
+  }, [url, reading]);
+
+  const loaded = () => {
+    if (current.src !== url) return;
+    remember(url, url);
+    if (cache) cache.keepImage(url);
+    else
+      void loadImageCache().then(
+        (loaded) => loaded.keepImage(url),
+        () => undefined,
+      );
+    // The picture now covers the placeholder, which goes with the next render.
+    if (!current.shown) settle(url, { ...current, shown: true });
+  };
+
+  // The network failing, a saved copy stands in; a copy that fails leaves the placeholder.
+  const failed = () => {
+    const gone: Phase = { url, src: null, failed: true, shown: false };
+    if (current.src !== url) {
+      settle(url, gone);
+      return;
+    }
+    void savedCopy(url, true).then(
+      (src) => settle(url, src === null ? gone : { url, src, failed: false, shown: true }),
+      () => settle(url, gone),
+    );
+  };
 
   const box: CSSProperties = {
     width,
@@ -70,27 +116,30 @@ export function NetImage({ url, width, height, fit, radius, placeholder }: Props
     overflow: 'hidden',
     display: 'block',
     flex: 'none',
+    position: 'relative',
   };
-  const showing = current.src !== null && !current.failed;
+  const fill: CSSProperties = { width: '100%', height: '100%', display: 'block' };
+  const drawn = current.src !== null && !current.failed;
   return (
     <div
-      style={{ ...box, position: 'relative' }}
+      style={box}
       data-testid="net-image"
-      data-state={showing ? 'loaded' : current.failed ? 'failed' : 'loading'}
+      data-state={drawn ? 'loaded' : current.failed ? 'failed' : 'loading'}
     >
-      {!showing && (
+      {!(drawn && current.shown) && (
         <img
           src={placeholder}
           alt=""
-          style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+          style={{ ...fill, position: 'absolute', inset: 0, objectFit: 'fill' }}
         />
       )}
-      {current.src !== null && !current.failed && (
+      {drawn && (
         <img
-          src={current.src}
+          src={current.src!}
           alt=""
-          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-          onError={() => setPhase({ url, src: null, failed: true })}
+          style={{ ...fill, position: 'relative', objectFit: fit }}
+          onLoad={loaded}
+          onError={failed}
         />
       )}
     </div>

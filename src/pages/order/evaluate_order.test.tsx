@@ -7,8 +7,6 @@ import { failReply, okReply } from '../pay/test_support';
 import { checkLabels, EvaluateOrder } from './evaluate_order';
 import { LONG } from './test_support';
 
-vi.mock('../../platform/image-cache', () => ({ cachedImage: async (url: string) => url }));
-
 const SEND = 'api/comment/CommentOrderStore';
 const UPLOAD = 'api/common/upload';
 type Reply = { data: unknown };

@@ -18,8 +18,6 @@ import {
   type Recorded,
 } from './test_support';
 
-vi.mock('../../platform/image-cache', () => ({ cachedImage: async (url: string) => url }));
-
 const DETAIL = 'api/server/detail';
 const WEEK = 'api/common/week_time';
 const AREA = 'api/server/getAreaPrice';

@@ -11,8 +11,6 @@ import { Below, LONG, signedIn, toastText } from './test_support';
 // Answers and lazily loaded screens may take long on a loaded machine.
 vi.setConfig({ testTimeout: 30_000 });
 
-vi.mock('../../platform/image-cache', () => ({ cachedImage: async (url: string) => url }));
-
 const INDEX = 'api/user/index';
 const UPLOAD = 'api/common/upload';
 const PROFILE = 'api/user/profile';

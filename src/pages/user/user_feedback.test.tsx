@@ -10,8 +10,6 @@ import { LONG, openOver, signedIn, toastText } from './test_support';
 // Answers may take long on a loaded machine.
 vi.setConfig({ testTimeout: 30_000 });
 
-vi.mock('../../platform/image-cache', () => ({ cachedImage: async (url: string) => url }));
-
 const UPLOAD = 'api/common/upload';
 const FEEDBACK = 'api/user/feedback';
 type Reply = ReturnType<typeof okReply>;

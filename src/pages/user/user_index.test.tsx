@@ -17,8 +17,6 @@ import { LONG, restart, signedIn, stored } from './test_support';
 // Answers and lazily loaded screens may take long on a loaded machine.
 vi.setConfig({ testTimeout: 30_000 });
 
-vi.mock('../../platform/image-cache', () => ({ cachedImage: async (url: string) => url }));
-
 const INDEX = 'api/user/index';
 const full = {
   nickname: '张晓明',

@@ -105,6 +105,11 @@ async function readWith(database: Database, url: string): Promise<Blob | string 
   return found;
 }
 
+/** Whether a copy of `url` is saved (false while the index has not loaded). */
+export function savedOnDisk(url: string): boolean {
+  return ready !== null && (pending.has(url) || lookup(ready, url) !== null);
+}
+
 /**
  * The image saved for `url`: its bytes, or (on phones) an address of the file; null when there is none
  * or the index has not loaded yet (it then starts loading at idle time).

@@ -19,6 +19,10 @@ async function lastBlobBytes(): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+type Cache = Awaited<ReturnType<typeof freshCache>>;
+const indexSaved = (cache: Cache) =>
+  vi.waitFor(async () => expect(await cache.cacheDir.readBlob(INDEX)).not.toBeNull(), { timeout: 10_000 });
+
 describe('network image cache', () => {
   beforeEach(async () => {
     // jsdom's Blob does not survive fake-indexeddb's structured clone; a browser's (and Node's) does.
@@ -35,34 +39,39 @@ describe('network image cache', () => {
     vi.unstubAllGlobals();
   });
 
-  it('fetches once, then answers from memory; after a restart from the network until the index has loaded, then from disk', async () => {
+  it('copies a drawn image once, from the browser cache; after a restart finds it once the index has loaded, without the network', async () => {
     const fetchMock = vi.spyOn(globalThis, 'fetch').mockImplementation(pngReply);
     const first = await freshCache();
-    const a = await first.cachedImage('http://img.test/a.png');
-    expect(await first.cachedImage('http://img.test/a.png')).toBe(a);
+    await Promise.all([first.keepImage('http://img.test/a.png'), first.keepImage('http://img.test/a.png')]);
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    await vi.waitFor(async () => expect(await first.cacheDir.readBlob(INDEX)).not.toBeNull(), {
-      timeout: 10_000,
+    expect(fetchMock.mock.calls[0]![1]).toMatchObject({
+      mode: 'cors',
+      credentials: 'omit',
+      cache: 'force-cache',
     });
+    await indexSaved(first);
 
     const restarted = await freshCache();
-    // The index is not on the way to the first image: it loads afterwards, at idle time.
-    await restarted.cachedImage('http://img.test/b.png');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    // The index is not on the way to the first image: until it has loaded at idle time, nothing is found.
+    expect(restarted.hasSaved('http://img.test/a.png')).toBe(false);
+    expect(await restarted.savedImage('http://img.test/a.png')).toBeNull();
     await restarted.indexReady();
-    await restarted.cachedImage('http://img.test/a.png');
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(restarted.hasSaved('http://img.test/a.png')).toBe(true);
+    expect(restarted.hasSaved('http://img.test/b.png')).toBe(false);
+    const src = await restarted.savedImage('http://img.test/a.png');
+    expect(src).toMatch(/^blob:/);
     expect(await lastBlobBytes()).toEqual(png);
+    // Asked again (either way), the same address comes back.
+    expect(await restarted.savedImage('http://img.test/a.png', true)).toBe(src);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   }, 15000);
 
   it('writes each image as a binary file and the index once for a batch of images', async () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(pngReply);
     const cache = await freshCache();
     const writes = vi.spyOn(cache.cacheDir, 'writeBlob');
-    await Promise.all(['a', 'b', 'c'].map((n) => cache.cachedImage(`http://img.test/${n}.png`)));
-    await vi.waitFor(async () => expect(await cache.cacheDir.readBlob(INDEX)).not.toBeNull(), {
-      timeout: 10_000,
-    });
+    await Promise.all(['a', 'b', 'c'].map((n) => cache.keepImage(`http://img.test/${n}.png`)));
+    await indexSaved(cache);
     const paths = writes.mock.calls.map(([path]) => path);
     expect(paths.filter((p) => p === INDEX)).toHaveLength(1);
     const images = paths.filter((p) => p !== INDEX);
@@ -78,8 +87,8 @@ describe('network image cache', () => {
     expect(await cache.cacheDir.size()).toBe(0);
   }, 15000);
 
-  it('tries sql.js again on the next image after it failed to load, showing images meanwhile', async () => {
-    const fetchMock = vi.spyOn(globalThis, 'fetch').mockImplementation(pngReply);
+  it('tries sql.js again on the next image after it failed to load, and saves both', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(pngReply);
     let attempts = 0;
     vi.doMock('sql.js', async (importOriginal) => {
       const real = await importOriginal<typeof import('sql.js')>();
@@ -89,55 +98,60 @@ describe('network image cache', () => {
       };
     });
     const cache = await freshCache();
-    expect(await cache.cachedImage('http://img.test/a.png')).toMatch(/^blob:/);
+    await cache.keepImage('http://img.test/a.png');
     await vi.waitFor(() => expect(attempts).toBe(1), { timeout: 10_000 });
 
-    expect(await cache.cachedImage('http://img.test/b.png')).toMatch(/^blob:/);
-    await vi.waitFor(async () => expect(await cache.cacheDir.readBlob(INDEX)).not.toBeNull(), {
-      timeout: 10_000,
-    });
+    await cache.keepImage('http://img.test/b.png');
+    await indexSaved(cache);
     expect(attempts).toBe(2);
 
-    // Both images reached the disk: a restart shows them without the network.
     vi.doUnmock('sql.js');
     const restarted = await freshCache();
-    await restarted.cachedImage('http://img.test/c.png');
-    await restarted.indexReady();
-    await restarted.cachedImage('http://img.test/a.png');
-    await restarted.cachedImage('http://img.test/b.png');
-    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(await restarted.savedImage('http://img.test/a.png', true)).toMatch(/^blob:/);
+    expect(await restarted.savedImage('http://img.test/b.png', true)).toMatch(/^blob:/);
   }, 15000);
 
-  it('shows a saved copy when offline, waiting for the index', async () => {
-    const fetchMock = vi.spyOn(globalThis, 'fetch').mockImplementation(pngReply);
+  it('gives a saved copy when the network has failed, waiting for the index', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(pngReply);
     const first = await freshCache();
-    await first.cachedImage('http://img.test/a.png');
-    await vi.waitFor(async () => expect(await first.cacheDir.readBlob(INDEX)).not.toBeNull(), {
-      timeout: 10_000,
-    });
+    await first.keepImage('http://img.test/a.png');
+    await indexSaved(first);
 
-    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const restarted = await freshCache();
-    expect(await restarted.cachedImage('http://img.test/a.png')).toMatch(/^blob:/);
+    expect(await restarted.savedImage('http://img.test/a.png', true)).toMatch(/^blob:/);
+    expect(await lastBlobBytes()).toEqual(png);
+    expect(await restarted.savedImage('http://img.test/none.png', true)).toBeNull();
+  }, 15000);
+
+  it('asks the network when the browser cache cannot hand its copy over for a cross-origin read', async () => {
+    const fetchMock = vi
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockImplementation(pngReply);
+    const cache = await freshCache();
+    await cache.keepImage('http://img.test/a.png');
+    expect(fetchMock.mock.calls.map(([, init]) => init?.cache)).toEqual(['force-cache', 'no-store']);
+    expect(await cache.savedImage('http://img.test/a.png', true)).toMatch(/^blob:/);
     expect(await lastBlobBytes()).toEqual(png);
   }, 15000);
 
   it.each([
-    ['a 404', new Response('missing', { status: 404 })],
+    ['a 404', async () => new Response('missing', { status: 404 })],
     [
       'a reply that is not an image',
-      new Response('<html>', { status: 200, headers: { 'content-type': 'text/html' } }),
+      async () => new Response('<html>', { status: 200, headers: { 'content-type': 'text/html' } }),
     ],
-  ])('rejects %s so the placeholder stays', async (_name, reply) => {
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(reply);
-    const cache = await freshCache();
-    await expect(cache.cachedImage('http://img.test/bad.png')).rejects.toThrow();
-  });
-
-  it('hands back the address itself when the server refuses a cross-origin read', async () => {
-    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
-    const cache = await freshCache();
-    await expect(cache.cachedImage('http://cdn.test/c.png')).resolves.toBe('http://cdn.test/c.png');
-  });
+    ['a server that refuses a cross-origin read', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'saves nothing for %s',
+    async (_name, reply) => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(reply);
+      const cache = await freshCache();
+      const writes = vi.spyOn(cache.cacheDir, 'writeBlob');
+      await expect(cache.keepImage('http://img.test/bad.png')).resolves.toBeUndefined();
+      expect(await cache.savedImage('http://img.test/bad.png', true)).toBeNull();
+      expect(writes).not.toHaveBeenCalled();
+    },
+    15000,
+  );
 });

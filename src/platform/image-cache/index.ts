@@ -1,45 +1,82 @@
-import { readFromDisk, readFromDiskNow, writeToDisk } from './disk_cache';
+import { afterPaint } from '../../utils/after_paint';
+import { readFromDisk, readFromDiskNow, savedOnDisk, writeToDisk } from './disk_cache';
 import { memoryImage, remember } from './memory';
 
-// Network images through a memory cache (object URLs) and a disk cache. The disk is asked only once
-// its index has loaded (at idle time); until then images come from memory or the network. Images
-// whose server refuses a cross-origin read fall back to the address itself, loaded by the browser's
-// own cache.
+// Network images are drawn from their own address, loaded and held by the browser as any picture is.
+// This cache keeps a copy of each on disk, fetched once the image has shown and the page is idle (from
+// the browser's own cache where it can), so that after a restart, or offline, a screen draws it without
+// the network. The disk is asked only once its index has loaded (at idle time); until then images come
+// from memory or the network. Images whose server refuses a cross-origin read get no copy.
 
-const inFlight = new Map<string, Promise<string>>();
+/** Whether a copy of `url` is on disk, ready to be read (false while the index has not loaded). */
+export const hasSaved = (url: string): boolean => savedOnDisk(url);
 
-const shown = (url: string, found: Blob | string) =>
-  remember(url, typeof found === 'string' ? found : URL.createObjectURL(found));
+const reading = new Map<string, Promise<string | null>>();
 
-async function load(url: string): Promise<string> {
-  const onDisk = await readFromDisk(url).catch(() => null);
-  if (onDisk) return shown(url, onDisk);
-  let response: Response;
-  try {
-    response = await fetch(url, { mode: 'cors', credentials: 'omit' });
-  } catch {
-    // Offline (a saved copy, waiting for the index if need be), or a server that refuses
-    // cross-origin reads (the address itself).
-    const saved = await (navigator.onLine === false ? readFromDiskNow(url) : readFromDisk(url)).catch(
-      () => null,
-    );
-    return saved ? shown(url, saved) : url;
+/**
+ * A displayable address of the copy of `url` on disk, kept in memory from then on; null when there is
+ * none. With `wait` (the network has failed) it waits for the index to load; otherwise an index not
+ * loaded yet finds nothing.
+ */
+export function savedImage(url: string, wait = false): Promise<string | null> {
+  const key = `${wait ? 'w' : 'n'}${url}`;
+  let found = reading.get(key);
+  if (!found) {
+    found = (wait ? readFromDiskNow(url) : readFromDisk(url))
+      .then(
+        (saved) => {
+          if (saved === null) return null;
+          // A copy read a moment ago (the other way of asking) is used again, not made a second time.
+          const known = memoryImage(url);
+          if (known !== undefined && known !== url) return known;
+          return remember(url, typeof saved === 'string' ? saved : URL.createObjectURL(saved));
+        },
+        () => null,
+      )
+      .finally(() => reading.delete(key));
+    reading.set(key, found);
   }
-  if (!response.ok) throw new Error(`image ${response.status}`);
-  const blob = await response.blob();
-  if (!blob.type.startsWith('image/')) throw new Error('not an image');
-  writeToDisk(url, blob);
-  return shown(url, blob);
+  return found;
 }
 
-/** A displayable address for the network image `url`; rejects when it cannot be had. */
-export function cachedImage(url: string): Promise<string> {
-  const hit = memoryImage(url);
-  if (hit) return Promise.resolve(hit);
-  let pending = inFlight.get(url);
-  if (!pending) {
-    pending = load(url).finally(() => inFlight.delete(url));
-    inFlight.set(url, pending);
+async function copyToDisk(url: string): Promise<void> {
+  if (savedOnDisk(url)) return;
+  const read = (cache: RequestCache) => fetch(url, { mode: 'cors', credentials: 'omit', cache });
+  // The browser's copy from drawing the picture is used where it may be; one stored without the
+  // cross-origin headers this read needs (picture servers often send them only when asked) fails,
+  // and the network is asked instead.
+  const response = await read('force-cache').catch(() => read('no-store'));
+  if (!response.ok) return;
+  const blob = await response.blob();
+  if (blob.type.startsWith('image/')) writeToDisk(url, blob);
+}
+
+/** Each address copied in this run, once: settles when its copy has been handed to the disk or given up. */
+const kept = new Map<string, Promise<void>>();
+/** The copies waiting for the next idle time, started together then. */
+let batch: (() => void)[] | null = null;
+
+/**
+ * After the network image `url` has been drawn: its bytes are fetched at idle time for the disk. The
+ * answer settles once that is done (it never rejects); nothing but tests waits for it.
+ */
+export function keepImage(url: string): Promise<void> {
+  let copied = kept.get(url);
+  if (!copied) {
+    copied = new Promise<void>((start) => {
+      if (!batch) {
+        const waiting: (() => void)[] = [];
+        batch = waiting;
+        afterPaint(() => {
+          batch = null;
+          for (const go of waiting) go();
+        });
+      }
+      batch.push(start);
+    })
+      .then(() => copyToDisk(url))
+      .catch(() => undefined);
+    kept.set(url, copied);
   }
-  return pending;
+  return copied;
 }

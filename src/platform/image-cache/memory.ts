@@ -1,5 +1,6 @@
-// The memory half of the network image cache: displayable addresses (object URLs, or on phones file
-// addresses) by network address, the least recently used going first. It is small and loaded with the
+// The memory half of the network image cache: displayable addresses (the network address itself once
+// the browser has drawn it, object URLs of copies read from disk, or on phones file addresses) by
+// network address, the least recently used going first. It is small and loaded with the
 // app, so a screen can draw an image it has shown before in its first frame, without waiting for the
 // rest of the cache.
 
