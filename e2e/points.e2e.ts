@@ -187,3 +187,107 @@ test('an invitation from the home share card is shared to a WeChat chat', async 
     { url: `${apiUrl()}index/invite/register?code=PL000001`, title: '邀请好友', scene: 'session' },
   ]);
 });
+
+/** The files the cache directory holds under `image_cache/`: path and time of last write. */
+async function savedImageFiles(page: Page): Promise<{ path: string; mtime: number }[]> {
+  return page.evaluate(
+    () =>
+      new Promise<{ path: string; mtime: number }[]>((done) => {
+        const open = indexedDB.open('Disc');
+        // Not there yet: opening must not create it, or the app's own opening would find it without its store.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => done([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) {
+            db.close();
+            done([]);
+            return;
+          }
+          const all = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+          all.onsuccess = () => {
+            db.close();
+            const rows = all.result as { path: string; type: string; mtime: number }[];
+            done(
+              rows
+                .filter((r) => r.type === 'file' && r.path.includes('/image_cache/'))
+                .map((r) => ({ path: r.path, mtime: r.mtime })),
+            );
+          };
+          all.onerror = () => done([]);
+        };
+      }),
+  );
+}
+
+/** From the 我的 tab to the points shop, waiting for its goods. */
+async function openShop(page: Page) {
+  await openUserTab(page);
+  await page.getByTestId('user-index').getByText('积分商城', { exact: true }).click();
+  const shop = page.getByTestId('integral-shop');
+  await expect.poll(() => shop.getByTestId('goods-card').count(), { timeout: WAIT }).toBe(6);
+  return shop;
+}
+
+/** The addresses of the pictures drawn in `scope` that have loaded. */
+const drawnPictures = (scope: ReturnType<Page['getByTestId']>) =>
+  scope
+    .locator('[data-testid="net-image"] img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0).map((i) => i.src),
+    );
+
+test('pictures shown once are saved on disk and drawn from there after a restart without their server', async () => {
+  const { page } = current();
+  const staticRoot = new URL('static/', apiUrl()).href;
+  await signIn(page);
+  const shop = await openShop(page);
+  const cards = shop.locator('[data-testid="net-image"]');
+  await expect.poll(() => cards.evaluateAll((all) => all.length), { timeout: WAIT }).toBeGreaterThan(5);
+  let shown: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        shown = [...new Set((await drawnPictures(shop)).filter((src) => src.startsWith(staticRoot)))];
+        return shown.length === (await cards.count());
+      },
+      { timeout: WAIT },
+    )
+    .toBe(true);
+
+  // Every picture drawn gets a file, and the index is written after the last of them.
+  await expect
+    .poll(
+      async () => {
+        const files = await savedImageFiles(page);
+        const index = files.find((f) => f.path.endsWith('/image_cache/index.sqlite'));
+        const pictures = files.filter((f) => f !== index);
+        if (!index || pictures.some((f) => f.mtime > index.mtime)) return -1;
+        return pictures.length;
+      },
+      { timeout: WAIT },
+    )
+    .toBeGreaterThanOrEqual(shown.length);
+
+  // The picture server is gone: the same screen after a restart draws the copies.
+  const refused: string[] = [];
+  await page.route(`${staticRoot}**`, (route) => {
+    refused.push(route.request().url());
+    return route.abort('connectionrefused');
+  });
+  try {
+    await page.reload({ waitUntil: 'load' });
+    const again = await openShop(page);
+    await expect
+      .poll(async () => (await drawnPictures(again)).filter((src) => src.startsWith('blob:')).length, {
+        timeout: WAIT,
+      })
+      .toBe(shown.length);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(await again.locator('[data-testid="net-image"][data-state="failed"]').count()).toBe(0);
+    await settled(page);
+    await shot(page, 'points-shop-saved-pictures');
+  } finally {
+    await page.unroute(`${staticRoot}**`);
+  }
+});
