@@ -16,6 +16,8 @@ function px(n: number | string): string {
   return typeof n === 'number' ? `${n}px` : n;
 }
 
+// Start-up code (the request manager, the tab shell, the home tab) shows its toasts through the toast
+// host directly, so that the image widgets here stay out of the first bundle.
 export const funs = {
   showToast(message: string, _options: { gravity?: unknown } = {}): void {
     showToastText(message);

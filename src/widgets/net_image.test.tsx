@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { remember } from '../platform/image-cache/memory';
-import { loadImageCache, NetImage } from './net_image';
+import { loadImageCache } from '../platform/image-cache/load';
+import { NetImage } from './net_image';
 
 /** What the disk holds, by address; each read of it is recorded as [address, waited for the index]. */
 const saved = new Set<string>();

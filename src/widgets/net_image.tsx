@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
+import { imageCache, loadImageCache } from '../platform/image-cache/load';
 import { memoryImage, remember } from '../platform/image-cache/memory';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -19,19 +20,8 @@ interface Props {
  */
 type Phase = { url: string; src: string | null; failed: boolean; shown: boolean };
 
-type Cache = typeof import('../platform/image-cache');
-let cache: Cache | null = null;
-
-/**
- * Loads the cache with its disk half, which stays out of the first bundle. Once it has loaded, images
- * ask it directly: an import, even of a module already there, answers only at a later turn, behind
- * whatever the page draws meanwhile.
- */
-export const loadImageCache = (): Promise<Cache> =>
-  cache ? Promise.resolve(cache) : import('../platform/image-cache').then((loaded) => (cache = loaded));
-
 const savedCopy = (url: string, wait: boolean): Promise<string | null> =>
-  cache ? cache.savedImage(url, wait) : loadImageCache().then((loaded) => loaded.savedImage(url, wait));
+  imageCache()?.savedImage(url, wait) ?? loadImageCache().then((loaded) => loaded.savedImage(url, wait));
 
 const online = () => navigator.onLine !== false;
 
@@ -44,7 +34,8 @@ function startPhase(url: string): Phase {
   if (url === '') return { url, src: null, failed: true, shown: false };
   const hit = memoryImage(url);
   if (hit !== undefined) return { url, src: hit, failed: false, shown: true };
-  if (online() && !(cache?.hasSaved(url) ?? false)) return { url, src: url, failed: false, shown: false };
+  if (online() && !(imageCache()?.hasSaved(url) ?? false))
+    return { url, src: url, failed: false, shown: false };
   return { url, src: null, failed: false, shown: false };
 }
 
@@ -86,7 +77,8 @@ export function NetImage({ url, width, height, fit, radius, placeholder }: Props
   const loaded = () => {
     if (current.src !== url) return;
     remember(url, url);
-    if (cache) cache.keepImage(url);
+    const cache = imageCache();
+    if (cache) void cache.keepImage(url);
     else
       void loadImageCache().then(
         (loaded) => loaded.keepImage(url),

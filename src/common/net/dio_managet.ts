@@ -1,7 +1,6 @@
 import { Config } from '../config';
 import { Global } from '../global';
 import { log, logging } from '../log';
-import { funs } from '../funs';
 import { BaseModel } from '../../models/base_model';
 import { isObject } from '../../utils/json_read';
 import { eventBus } from '../event/event_bus';
@@ -13,6 +12,7 @@ import type { CancelToken } from './cancel_token';
 import { LogsInterceptor } from './interceptors/logs_interceptor';
 import { ErrorInterceptors } from './interceptors/error_interceptors';
 import { HeaderInterceptors } from './interceptors/header_interceptors';
+import { showToastText } from '../../widgets/toast_host';
 
 export enum Method {
   get = 'Method.get',
@@ -176,7 +176,7 @@ export class DioManager {
 function signOutAfter401(sessionAtSend: number): void {
   if (sessionAtSend !== Global.session) return;
   Global.session += 1;
-  funs.showToast('请重新登录');
+  showToastText('请重新登录');
   Global.profile.token = '';
   Global.profile.user = null;
   void Global.saveProfile(Global.profile).catch(() => undefined);

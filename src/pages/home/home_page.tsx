@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Config } from '../../common/config';
-import { funs } from '../../common/funs';
 import { Global } from '../../common/global';
 import { log } from '../../common/log';
 import { DioManager } from '../../common/net/dio_managet';
@@ -29,6 +28,7 @@ import { UserInvitation } from '../points/points_screens';
 import { _Recommend } from './recommend';
 import { TypeDiy } from './type_diy';
 import { useHomeArticles } from './use_home_articles';
+import { showToastText } from '../../widgets/toast_host';
 
 /** The start-up dialogs, loaded only when the home tab has one to show. */
 const dialogs = () => import('./home_dialogs');
@@ -137,7 +137,7 @@ export function HomePage() {
           const url = downloadUrl(res.data);
           if (url !== '' && alive()) showAppUpdateDialog(url);
         },
-        failure: (message) => funs.showToast(message),
+        failure: (message) => showToastText(message),
       },
     );
   }, [alive, screen]);
@@ -145,7 +145,7 @@ export function HomePage() {
   const getLocationInfo = useCallback(async () => {
     const requestPermission = async (): Promise<boolean> => {
       const granted = await requestLocationPermission().catch(() => false);
-      if (!granted) funs.showToast('需要定位权限');
+      if (!granted) showToastText('需要定位权限');
       return granted;
     };
     if (!(await requestPermission())) return;

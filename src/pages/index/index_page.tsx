@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { funs } from '../../common/funs';
 import { r } from '../../common/screen';
 import { pageBackground, tabSelectedColor } from '../../common/theme';
 import { exitApp } from '../../platform/app';
 import { preloadWhenIdle } from '../../platform/navigator/lazy_screen';
 import { afterPaint } from '../../utils/after_paint';
 import { useBackInterceptor } from '../../platform/navigator/screen_context';
-import { loadImageCache } from '../../widgets/net_image';
+import { loadImageCache } from '../../platform/image-cache/load';
 import { CategoryTab, HomeTab, OrderTab, UserTab } from './tab_screens';
+import { showToastText } from '../../widgets/toast_host';
 
 interface TabItem {
   title: string;
@@ -64,7 +64,7 @@ export function IndexPage({ id, keyword }: { id: number; keyword?: string | null
       exitApp();
     } else {
       lastPopTime.current = now;
-      funs.showToast('再按一次退出');
+      showToastText('再按一次退出');
     }
     return true;
   });
