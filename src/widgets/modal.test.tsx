@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '../platform/navigator';
 import { makeHandle } from '../platform/navigator/screen_context';
 import { renderApp } from '../test/render';
-import { Modal, openModal } from './modal';
+import { LoadingDialog, Modal, openModal } from './modal';
 
 function openQuestion(onOutside?: () => void): () => void {
   let close = () => undefined as void;
@@ -50,5 +50,17 @@ describe('Modal', () => {
     openQuestion(outside);
     fireEvent.click(target());
     expect(outside).toHaveBeenCalledTimes(times);
+  });
+
+  it('the waiting dialog leaves focus in the field being typed in, so the keyboard stays up', () => {
+    renderApp(<input aria-label="验证码" />);
+    const field = screen.getByRole('textbox', { name: '验证码' });
+    field.focus();
+    act(
+      () =>
+        void makeHandle(navigatorKey, navigatorKey.top()!.key).openDialog(<LoadingDialog text="加载中..." />),
+    );
+    expect(screen.getByTestId('loading-dialog')).toBeInTheDocument();
+    expect(field).toHaveFocus();
   });
 });

@@ -1,5 +1,4 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import type { DialogEntry } from '../platform/navigator/stack';
 import type { ScreenHandle } from '../platform/navigator/screen_context';
 
 export interface ModalProps {
@@ -17,6 +16,8 @@ export interface ModalProps {
   onOutside?: () => void;
   backdropClassName?: string;
   backdropTestId?: string;
+  /** Whether focus moves in (default). A box with nothing to press leaves it, and the keyboard, where they are. */
+  takeFocus?: boolean;
   children: ReactNode;
 }
 
@@ -52,9 +53,10 @@ export function Modal(props: ModalProps) {
   const box = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
 
+  const takeFocus = props.takeFocus ?? true;
   useEffect(() => {
     const el = box.current;
-    if (!el || el.contains(document.activeElement)) return undefined;
+    if (!takeFocus || !el || el.contains(document.activeElement)) return undefined;
     const before = document.activeElement;
     el.focus({ preventScroll: true });
     // Focus goes back where it was, unless that would bring up the keyboard again.
@@ -63,7 +65,7 @@ export function Modal(props: ModalProps) {
         before.focus({ preventScroll: true });
       }
     };
-  }, []);
+  }, [takeFocus]);
 
   return (
     <div
@@ -99,18 +101,14 @@ export function Modal(props: ModalProps) {
 }
 
 /**
- * Opens `render(close)` over `screen` and returns `close`. `back` is what the system back key does
- * while it is on top; `onClose` runs however it closes. A second opening while one of the same
- * `kind` is open on the screen opens nothing and returns the open one's `close`.
+ * Opens `render(close)` over `screen` and returns `close`; the back key closes it. A second opening
+ * while one drawn by the same component is open on the screen opens nothing and returns the open
+ * one's `close`.
  */
-export function openModal(
-  screen: ScreenHandle,
-  render: (close: () => void) => ReactNode,
-  options: { back?: DialogEntry['onBack']; onClose?: () => void; kind?: unknown } = {},
-): () => void {
+export function openModal(screen: ScreenHandle, render: (close: () => void) => ReactNode): () => void {
   let id = -1;
   const close = () => void screen.closeDialog(id);
-  id = screen.openDialog(render(close), options.back ?? 'close', options.onClose, options.kind);
+  id = screen.openDialog(render(close));
   return close;
 }
 
@@ -120,7 +118,7 @@ export function openModal(
  */
 export function LoadingDialog({ text }: { text: string }) {
   return (
-    <Modal testId="loading-dialog" shade="rgba(0,0,0,0.4)" placement="center">
+    <Modal testId="loading-dialog" shade="rgba(0,0,0,0.4)" placement="center" takeFocus={false}>
       <div
         style={{
           minWidth: 180,
