@@ -11,10 +11,10 @@ import { fakeServer } from '../test/http';
 
 /** Resolves once the reply was handled (a 401 calls neither callback). */
 function call(): Promise<void> {
-  return new Promise((resolve) => {
-    new DioManager().post('api/x', {}, { success: () => resolve(), failure: () => resolve() });
-    setTimeout(resolve, 50);
-  });
+  const manager = new DioManager();
+  const handling = vi.spyOn(manager, '_doRequest');
+  manager.post('api/x', {});
+  return handling.mock.results[0]!.value as Promise<void>;
 }
 
 let stop: () => void = () => undefined;

@@ -19,13 +19,15 @@ function call(
   cancelToken?: CancelToken,
 ): Promise<Outcome> {
   return new Promise((resolve) => {
-    new DioManager().post(url, params, {
+    const manager = new DioManager();
+    const handling = vi.spyOn(manager, '_doRequest');
+    manager.post(url, params, {
       success: (m) => resolve({ success: m.data }),
       failure: (msg) => resolve({ failure: msg }),
       cancelToken,
     });
-    // 401 calls neither callback.
-    setTimeout(() => resolve({}), 50);
+    // A 401 calls neither callback: the request's own end says its reply has been handled.
+    void (handling.mock.results[0]!.value as Promise<void>).then(() => resolve({}));
   });
 }
 

@@ -19,14 +19,14 @@ function Layer({ entry, stack, state }: { entry: Entry; stack: NavigatorStack; s
         <Suspense fallback={<div className="nav-fallback" />}>{entry.element}</Suspense>
         {(entry.dialogs.length > 0 || entry.shield) && (
           <div className="nav-dialogs">
+            {/* Taps still meant for a dialog that just closed: over the screen, under the dialogs still open. */}
+            {entry.shield && <div style={SHIELD} onPointerDown={() => stack.shield(entry)} />}
             {entry.dialogs.map((d) => (
               <div key={d.id}>
                 {/* A dialog whose code is still on its way takes the taps in its place. */}
                 <Suspense fallback={<div style={SHIELD} />}>{d.node}</Suspense>
               </div>
             ))}
-            {/* Taps still meant for a dialog that just closed. */}
-            {entry.shield && <div style={SHIELD} onPointerDown={() => stack.shield(entry)} />}
           </div>
         )}
       </ScreenContext.Provider>

@@ -113,6 +113,17 @@ describe('dialogs', () => {
     act(() => void vi.advanceTimersByTime(DIALOG_CLOSE_MS));
     expect(shield()).toBeNull();
   });
+
+  it('leaves a dialog still open above the shield, so its own taps reach it', () => {
+    const { stack, open } = withScreen();
+    open(<Box name="card" />);
+    const waiting = open(<Box name="waiting" />, null);
+    act(() => void stack.closeDialog(waiting));
+    const layer = [...document.querySelector('.nav-dialogs')!.children];
+    // Positioned alike, later siblings are drawn over earlier ones.
+    expect(layer.indexOf(document.querySelector('.nav-dialogs > :empty')!)).toBe(0);
+    expect(layer[1]).toContainElement(screen.getByTestId('card'));
+  });
 });
 
 describe('one push per drawing', () => {
