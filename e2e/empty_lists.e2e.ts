@@ -1,16 +1,9 @@
 import { expect, test } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { api, drag, phoneFlows, settled, shot, signIn, WAIT } from './harness.ts';
+import { api, drag, openUserTab, phoneFlows, settled, shot, signIn, userCounter, WAIT } from './harness.ts';
 
 const current = phoneFlows();
 const LONG = { timeout: WAIT };
-
-const userTab = async (page: Page) => {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect.poll(() => page.getByTestId('user-nickname').textContent(), LONG).toBe('张晓明');
-};
-const headerButton = (page: Page, name: string) =>
-  page.getByTestId('user-header').getByRole('button', { name: new RegExp(`${name}$`) });
 
 interface EmptyList {
   name: string;
@@ -30,8 +23,8 @@ const lists: EmptyList[] = [
     path: 'api/coupons/index',
     screen: 'user-coupon',
     row: 'coupon-card',
-    before: userTab,
-    open: (page) => headerButton(page, '优惠券').click(),
+    before: openUserTab,
+    open: (page) => userCounter(page, '优惠券').click(),
   },
   {
     name: '已使用',
@@ -39,8 +32,8 @@ const lists: EmptyList[] = [
     screen: 'used-coupon',
     row: 'coupon-card',
     before: async (page) => {
-      await userTab(page);
-      await headerButton(page, '优惠券').click();
+      await openUserTab(page);
+      await userCounter(page, '优惠券').click();
       await page.getByTestId('user-coupon').getByTestId('coupon-card').first().waitFor(LONG);
     },
     open: (page) => page.getByRole('button', { name: '已使用', exact: true }).click(),
@@ -50,7 +43,7 @@ const lists: EmptyList[] = [
     path: 'api/goods/order',
     screen: 'shop-list',
     row: 'exchange-status',
-    before: userTab,
+    before: openUserTab,
     open: (page) => page.getByText('我的兑换', { exact: true }).click(),
   },
   {
@@ -66,8 +59,8 @@ const lists: EmptyList[] = [
     screen: 'sign-records',
     row: 'record-row',
     before: async (page) => {
-      await userTab(page);
-      await headerButton(page, '签到').click();
+      await openUserTab(page);
+      await userCounter(page, '签到').click();
       await page.getByTestId('sign-in-page').waitFor(LONG);
     },
     open: (page) => page.getByRole('button', { name: '签到记录', exact: true }).click(),

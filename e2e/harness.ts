@@ -267,6 +267,16 @@ export async function signIn(page: Page, options: SignInOptions = {}): Promise<v
   await page.getByTestId(lands).waitFor({ timeout: WAIT });
 }
 
+/** Taps the shell's 我的 tab and waits for the customer's name (the seeded customer's by default). */
+export async function openUserTab(page: Page, name = '张晓明'): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect.poll(() => page.getByTestId('user-nickname').textContent(), { timeout: WAIT }).toBe(name);
+}
+
+/** One of the 我的 tab's counters ("268.50账户余额", "1260我的积分", "3优惠券"), by its label. */
+export const userCounter = (page: Page, label: string): Locator =>
+  page.getByTestId('user-header').getByRole('button', { name: new RegExp(`${label}$`) });
+
 /** Taps the shell's 分类 tab and waits for the category screen. */
 export async function openCategoryTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '分类' }).click();

@@ -1,6 +1,18 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { api, apiUrl, phoneFlows, screens, SEED_USER, settled, shot, signIn, WAIT } from './harness.ts';
+import {
+  api,
+  apiUrl,
+  openUserTab,
+  phoneFlows,
+  screens,
+  SEED_USER,
+  settled,
+  shot,
+  signIn,
+  userCounter,
+  WAIT,
+} from './harness.ts';
 
 // The points screens open from the 我的 tab; the invitation also from the home tab's share card.
 
@@ -11,14 +23,6 @@ const toastGone = (page: Page) =>
   expect.poll(() => page.getByTestId('toast').count(), { timeout: WAIT }).toBe(0);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** One of the 我的 tab's counters ("1260我的积分" ...). */
-const counter = (page: Page, label: string) =>
-  page.getByTestId('user-header').getByRole('button', { name: new RegExp(`${label}$`) });
-
-/** Opens the 我的 tab and waits for the customer's counters. */
-async function openUserTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect.poll(() => page.getByTestId('user-nickname').textContent(), { timeout: WAIT }).toBe('张晓明');
-}
 
 async function seedToken(): Promise<string> {
   const login = await api<{ data: { userinfo: { token: string } } }>('api/user/login', SEED_USER);
@@ -34,9 +38,9 @@ test('exchange an item with the payment password: the points fall once and the o
   const { page } = current();
   await signIn(page);
   await openUserTab(page);
-  expect(await counter(page, '我的积分').textContent()).toBe('1260我的积分');
+  expect(await userCounter(page, '我的积分').textContent()).toBe('1260我的积分');
 
-  await counter(page, '我的积分').click();
+  await userCounter(page, '我的积分').click();
   const log = page.getByTestId('user-integral');
   await expect.poll(() => log.getByTestId('score-row').count(), { timeout: 10_000 }).toBe(10);
   expect(await log.getByTestId('integral-balance').textContent()).toBe('1260');
@@ -230,7 +234,7 @@ async function openShop(page: Page) {
 }
 
 /** The addresses of the pictures drawn in `scope` that have loaded. */
-const drawnPictures = (scope: ReturnType<Page['getByTestId']>) =>
+const drawnPictures = (scope: Locator) =>
   scope
     .locator('[data-testid="net-image"] img')
     .evaluateAll((imgs) =>
@@ -243,7 +247,7 @@ test('pictures shown once are saved on disk and drawn from there after a restart
   await signIn(page);
   const shop = await openShop(page);
   const cards = shop.locator('[data-testid="net-image"]');
-  await expect.poll(() => cards.evaluateAll((all) => all.length), { timeout: WAIT }).toBeGreaterThan(5);
+  await expect.poll(() => cards.count(), { timeout: WAIT }).toBeGreaterThan(5);
   let shown: string[] = [];
   await expect
     .poll(

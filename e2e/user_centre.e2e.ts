@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phoneFlows, screens, shot, signIn } from './harness.ts';
+import { openUserTab, phoneFlows, screens, shot, signIn } from './harness.ts';
 
 const current = phoneFlows();
 
@@ -14,12 +14,6 @@ const toast = (page: Page) => page.getByTestId('toast').textContent();
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const nickname = (page: Page) => page.getByTestId('user-nickname').textContent();
-
-/** Opens the 我的 tab and waits for the customer's name. */
-async function openUserTab(page: Page, name = '张晓明'): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect.poll(() => nickname(page), LONG).toBe(name);
-}
 
 /** The stored sign-in: the "profile" entry and the credential-store token (web: localStorage). */
 function storedSignIn(page: Page): Promise<{ profile: string; token: string | null }> {

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phoneFlows, screens, shot, signIn } from './harness.ts';
+import { openUserTab, phoneFlows, screens, shot, signIn, userCounter } from './harness.ts';
 
 const current = phoneFlows();
 
@@ -17,19 +17,9 @@ const settled = (page: Page) =>
     }, LONG)
     .toBe(true);
 
-/** Opens the 我的 tab and waits for the customer's counters. */
-async function openUserTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect.poll(() => page.getByTestId('user-nickname').textContent(), LONG).toBe('张晓明');
-}
-
-/** Taps one of the 我的 tab's counters ("268.50账户余额", "3优惠券" ...). */
-const counter = (page: Page, label: string) =>
-  page.getByTestId('user-header').getByRole('button', { name: new RegExp(`${label}$`) });
-
 async function openBalance(page: Page): Promise<void> {
   await openUserTab(page);
-  await counter(page, '账户余额').click();
+  await userCounter(page, '账户余额').click();
   await page.getByTestId('account-balance').waitFor(LONG);
   await expect.poll(() => page.getByTestId('money-log').locator('li').count(), LONG).toBe(10);
 }
@@ -132,7 +122,7 @@ test('a payment password set with an SMS code buys a coupon, which then shows un
 
   await page.getByTestId('set-up').getByRole('button', { name: '返回' }).click();
   await expect.poll(() => page.getByTestId('set-up').count(), LONG).toBe(0);
-  await counter(page, '优惠券').click();
+  await userCounter(page, '优惠券').click();
   const centre = page.getByTestId('user-coupon');
   await centre.waitFor(LONG);
   const tab = (name: string) => centre.getByRole('tab', { name: new RegExp(`^${name}`) });

@@ -26,6 +26,11 @@ async function toTab(page: Page, name: string, shown: string): Promise<void> {
   await settle(page, shown);
 }
 
+/** Waits for the home tab to settle, where a tap from it starts. */
+const atHome = async (page: Page): Promise<void> => {
+  await settle(page, HOME_SHOWN.selector);
+};
+
 const toCategoryTab = (page: Page) => toTab(page, '分类', '[data-testid="service-tile"]');
 
 const ORDER_CARD = '[data-testid="order-index"] [data-testid="order-card"]';
@@ -46,7 +51,7 @@ const afterSwitch = (screen: string, list: string) =>
 export const TAPS: Tap[] = [
   {
     name: 'home -> service details (first open)',
-    setup: (page) => settle(page, HOME_SHOWN.selector).then(() => undefined),
+    setup: atHome,
     target: '[data-testid="recommend-item"]',
     done: { selector: '[data-testid="service-details"] [data-testid="service-name"]', request: true },
   },
@@ -66,7 +71,7 @@ export const TAPS: Tap[] = [
   },
   {
     name: 'tab 首页 -> 分类',
-    setup: (page) => settle(page, HOME_SHOWN.selector).then(() => undefined),
+    setup: atHome,
     target: '[role="tab"]:has-text("分类")',
     done: { selector: '[data-testid="service-tile"]', request: true },
   },
@@ -96,7 +101,7 @@ export const TAPS: Tap[] = [
   },
   {
     name: 'tab 首页 -> 订单',
-    setup: (page) => settle(page, HOME_SHOWN.selector).then(() => undefined),
+    setup: atHome,
     server: seededOrders,
     target: '[role="tab"]:has-text("订单")',
     done: { selector: ORDER_CARD, count: 3, request: true },
@@ -122,7 +127,7 @@ export const TAPS: Tap[] = [
   },
   {
     name: 'tab 首页 -> 我的',
-    setup: (page) => settle(page, HOME_SHOWN.selector).then(() => undefined),
+    setup: atHome,
     target: '[role="tab"]:has-text("我的")',
     // The counters come with the user index's answer, the rows with the screen.
     done: { selector: USER_ROWS, count: 9, request: true },

@@ -33,7 +33,6 @@ afterEach(() => {
   sdks = undefined;
 });
 
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const button = (name: string) => screen.getByRole('button', { name });
 
 /** Opens the screen and gives the element whose tap opens the dialog. */
@@ -73,14 +72,14 @@ const payFromBalance: Setup = async () => {
 const signOut: Setup = async () => {
   bookingServer({ 'api/user/index': () => new Promise(() => undefined) });
   renderApp(<UserIndex />);
-  await flush();
   return button('退出登录');
 };
 
 const clearCache: Setup = async () => {
   bookingServer({});
   openOver(<SetUp />);
-  await flush();
+  // The size read from the cache directory is drawn before the taps.
+  await waitFor(() => expect(screen.getByTestId('cache-size')).not.toBeEmptyDOMElement());
   return screen.getByTestId('cache-block');
 };
 

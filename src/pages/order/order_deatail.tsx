@@ -15,6 +15,9 @@ import { useComplate } from './use_complate';
 /** What the status checks compare: "status" and "is_pay" as text. */
 const stage = (order: JsonObject) => `${text(order.status)}/${text(order.is_pay)}`;
 
+/** Whether the order offers its coupons (the coupon row shows). */
+const couponRowShows = (order: JsonObject) => text(order.is_show_favourable) === '1';
+
 /**
  * "订单详情": one order in full with the actions of its status and, for a service fee due, the
  * coupon it is paid with. Closes with "1" once a change made from it went through (so the orders
@@ -25,7 +28,6 @@ export function OrderDeatail({ id }: { id: string }) {
   const alive = useAlive();
   const [order, setOrder] = useState<JsonObject>({});
   const [coupons, setCoupons] = useState<unknown[]>([]);
-  const [showCoupons, setShowCoupons] = useState('0');
   // The coupon "确认已服务" sends; the row shows this very value.
   const [choice, setChoiceState] = useState<CouponChoice>(NO_CHOICE);
   const choiceRef = useRef(choice);
@@ -52,7 +54,6 @@ export function OrderDeatail({ id }: { id: string }) {
             const offered = list(data.favourable_list);
             orderRef.current = data;
             setOrder(data);
-            setShowCoupons(text(data.is_show_favourable));
             setCoupons(offered);
             setChoice(keptChoice(choiceRef.current, offered));
             onLoaded?.(data);
@@ -82,8 +83,7 @@ export function OrderDeatail({ id }: { id: string }) {
   };
 
   /** The coupon the fee payment takes: the chosen one while its row shows, none without the row. */
-  const offeredChoice = () =>
-    text(orderRef.current.is_show_favourable) === '1' ? choiceRef.current.id : NO_CHOICE.id;
+  const offeredChoice = () => (couponRowShows(orderRef.current) ? choiceRef.current.id : NO_CHOICE.id);
 
   /** The payment reports nothing: once it closes, a new status or fee state tells it was paid. */
   const pay = (kind: 'booking' | 'fee') => {
@@ -144,7 +144,7 @@ export function OrderDeatail({ id }: { id: string }) {
         {view.extraRow === 'store' && (
           <_ServiceDatas store={store} onCall={() => void _launchURL(text(store.mobile))} />
         )}
-        {showCoupons === '1' && <_You title={choice.title} onOpen={myDialog} />}
+        {couponRowShows(order) && <_You title={choice.title} onOpen={myDialog} />}
         <_InfoData order={order} />
         {view.actions.length > 0 && (
           <div
