@@ -128,6 +128,14 @@ export class State {
     this.canned.clear();
   }
 
+  /**
+   * Puts the orders back to this instance's seed and leaves everything else (sign-ins, balances,
+   * coupons, trades) as it is. The next order id follows from the orders, so it starts over too.
+   */
+  resetOrders(): void {
+    this.db.orders = structuredClone(this.seed.orders);
+  }
+
   // ---- users ----
 
   userById(id: number): UserRecord | undefined {

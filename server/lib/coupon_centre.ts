@@ -32,11 +32,6 @@ declare module '../state.ts' {
   }
 }
 
-/** Beijing's calendar day, "YYYY-MM-DD". */
-function today(): string {
-  return marketDate();
-}
-
 /** "2099-12-31" -> "2099.12.31". */
 const dotted = (day: string): string => day.replaceAll('-', '.');
 
@@ -46,14 +41,14 @@ function taken(state: State, userId: number, offerId: number): boolean {
 
 /** The offers of `kind` the user can still take today. */
 export function openOffers(state: State, userId: number, kind: OfferKind): CouponOfferRecord[] {
-  const day = today();
+  const day = marketDate();
   return state.db.coupon_offers.filter(
     (o) => o.kind === kind && o.start_time <= day && o.end_time >= day && !taken(state, userId, o.id),
   );
 }
 
 function heldUnused(state: State, userId: number): CouponRecord[] {
-  const day = today();
+  const day = marketDate();
   return state.db.coupons.filter((c) => c.user_id === userId && c.status === 0 && c.end_time >= day);
 }
 
@@ -127,7 +122,7 @@ export function takeOffer(state: State, user: UserRecord, offerId: number, passw
     reduce: offer.reduce,
     money: offer.money,
     status: 0,
-    start_time: today(),
+    start_time: marketDate(),
     end_time: offer.end_time,
     offer_id: offer.id,
   });

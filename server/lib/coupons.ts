@@ -30,14 +30,11 @@ declare module '../state.ts' {
   }
 }
 
-function today(): string {
-  return marketDate();
-}
-
 /** The user's coupons that can still be used on an amount of `amountCents`. */
 export function usableCoupons(state: State, userId: number, amountCents: number): CouponRecord[] {
   return state.db.coupons.filter(
-    (c) => c.user_id === userId && c.status === 0 && c.end_time >= today() && toCents(c.money) <= amountCents,
+    (c) =>
+      c.user_id === userId && c.status === 0 && c.end_time >= marketDate() && toCents(c.money) <= amountCents,
   );
 }
 

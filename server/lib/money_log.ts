@@ -51,11 +51,6 @@ export function moveMoney(
   return entry;
 }
 
-/** "2026-03-08 14:05", in Beijing time. */
-export function logTime(seconds: number): string {
-  return marketMinute(new Date(seconds * 1000));
-}
-
 /** Page `page` (from 1) of the user's log, newest first, as the app reads it. */
 export function moneyLogPage(state: State, userId: number, page: number): Record<string, unknown>[] {
   const start = (Math.max(1, page) - 1) * MONEY_LOG_PAGE_SIZE;
@@ -68,7 +63,7 @@ export function moneyLogPage(state: State, userId: number, page: number): Record
       type: l.type,
       money: centsText(l.money_cents),
       memo: l.memo,
-      createtime: logTime(l.createtime),
+      createtime: marketMinute(new Date(l.createtime * 1000)),
     }));
 }
 

@@ -157,7 +157,7 @@ export function evaluateOrder(
     nickname: user.nick_name,
     avatar: user.avatar,
     comment_num: num,
-    comment_time: minuteText(new Date()),
+    comment_time: marketMinute(new Date()),
     address: '',
     tags,
     title: order.service_name,
@@ -166,9 +166,4 @@ export function evaluateOrder(
     order_id: order.id,
   });
   return done('评价成功');
-}
-
-/** "YYYY-MM-DD HH:MM" in Beijing time. */
-export function minuteText(d: Date): string {
-  return marketMinute(d);
 }

@@ -1,7 +1,8 @@
 // Orders (fixtures/orders.json): created by the booking checkout, confirmed with a coupon and a
 // message, paid, then served; a service paid after it was done leaves a service fee due.
 import type { OrderRecord } from '../records.ts';
-import type { State } from '../state.ts';
+import type { State, UserRecord } from '../state.ts';
+import { text, type ApiRequest } from './api.ts';
 import { serviceById } from './catalogue.ts';
 import { toCents } from './wallet.ts';
 import { marketStamp } from './market_time.ts';
@@ -41,6 +42,11 @@ export function createOrder(state: State, fields: NewOrder): OrderRecord {
 
 export function orderOf(state: State, userId: number, id: string): OrderRecord | undefined {
   return state.db.orders.find((o) => o.user_id === userId && o.id === id);
+}
+
+/** The signed-in `user`'s order named by the request's "order_id". */
+export function findOrder(req: ApiRequest, user: UserRecord): OrderRecord | undefined {
+  return orderOf(req.state, user.id, text(req, 'order_id'));
 }
 
 const cents = (text: string): number => {

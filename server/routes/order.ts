@@ -36,7 +36,6 @@ import {
   chooseStore,
   completeOrder,
   evaluateOrder,
-  minuteText,
   ordersOfType,
   STATUS_TEXT,
   storeById,
@@ -45,16 +44,13 @@ import {
   type Outcome,
   type StoreRecord,
 } from '../lib/order_life.ts';
-import { orderOf, serviceFeeCents, serviceFeeDue } from '../lib/orders.ts';
+import { findOrder, serviceFeeCents, serviceFeeDue } from '../lib/orders.ts';
 import type { OrderRecord } from '../records.ts';
 import { centsText, toCents } from '../lib/wallet.ts';
-import { loadSeed, type UserRecord } from '../state.ts';
+import { marketMinute } from '../lib/market_time.ts';
+import type { UserRecord } from '../state.ts';
 
 export const ORDER_PAGE_SIZE = 10;
-
-function findOrder(req: ApiRequest, user: UserRecord): OrderRecord | undefined {
-  return orderOf(req.state, user.id, text(req, 'order_id'));
-}
 
 function title(order: OrderRecord): string {
   return order.spec_name ? `${order.service_name}（${order.spec_name}）` : order.service_name;
@@ -64,7 +60,7 @@ function image(req: ApiRequest, order: OrderRecord): string {
   return absUrl(req, serviceById(req.state, order.service_id)?.image ?? order.image ?? '');
 }
 
-const secondsText = (s: number | undefined): string => (s ? minuteText(new Date(s * 1000)) : '');
+const secondsText = (s: number | undefined): string => (s ? marketMinute(new Date(s * 1000)) : '');
 
 /** What the customer has paid for the order so far (the booking, then a service fee). */
 function paidText(order: OrderRecord): string {
@@ -220,7 +216,7 @@ export const orderRoutes: RouteTable = {
   // Browser runs that book along the way: the seeded orders back, with the tokens kept, so a page
   // recorded earlier in the run can still ask with its own.
   '__test/orders/reset': post((req) => {
-    req.state.db.orders = structuredClone(loadSeed().orders);
+    req.state.resetOrders();
     return ok(null, '已重置');
   }),
 };

@@ -31,7 +31,7 @@ import {
 import { addressOf, fullAddress } from '../lib/addresses.ts';
 import { serviceById } from '../lib/catalogue.ts';
 import { couponFor, reductionCents, usableCoupons, type CouponRecord } from '../lib/coupons.ts';
-import { bookingDueCents, orderOf, serviceFeeCents, serviceFeeDue, unitPriceCents } from '../lib/orders.ts';
+import { bookingDueCents, findOrder, serviceFeeCents, serviceFeeDue, unitPriceCents } from '../lib/orders.ts';
 import type { OrderRecord, PaymentWords } from '../records.ts';
 import { balanceCents, centsText, checkPayPassword, hasPayPassword, toCents } from '../lib/wallet.ts';
 import { creditRecharge, moveMoney } from '../lib/money_log.ts';
@@ -83,10 +83,6 @@ const plain = (body: string, contentType = 'text/plain; charset=utf-8'): Reply =
   contentType,
   body,
 });
-
-function findOrder(req: ApiRequest, user: UserRecord): OrderRecord | undefined {
-  return orderOf(req.state, user.id, text(req, 'order_id'));
-}
 
 /** Why the booking of `order` cannot be paid now, or null. */
 function bookingRefusal(order: OrderRecord): string | null {
