@@ -324,3 +324,49 @@ describe('LoginPage WeChat and Alipay sign-in', () => {
     expect(paths(server.sent)).toEqual(['api/third/alipay']);
   });
 });
+
+describe('LoginPage over native bridges that throw at once', () => {
+  const bridgeGone = () => {
+    throw new Error('bridge gone');
+  };
+
+  it('still opens, signs in by password and closes when registering and listening throw', async () => {
+    window.PellomiWechat!.register = bridgeGone;
+    window.PellomiWechat!.onAuth = bridgeGone;
+    window.PellomiAlipay!.onAuth = bridgeGone;
+    fakeServer({ 'api/user/login': { data: { code: 1, msg: '登录成功', data: { userinfo } } } });
+    renderApp(<LoginPage />);
+    expect(screen.getByTestId('login-page')).toBeInTheDocument();
+    fillValid();
+    agree();
+    tap('登录');
+    await waitFor(() => expect(stackNames()).toEqual(['LoginPage', 'IndexPage']));
+    expect(() => act(() => void navigatorKey.resetTo('elsewhere', 'none'))).not.toThrow();
+    expect(stackNames()).toEqual(['elsewhere']);
+  });
+
+  it.each<[string, () => void, () => number, string[]]>([
+    ['微信', () => (window.PellomiWechat!.authorize = bridgeGone), () => wx.authorized.length, []],
+    [
+      '支付宝',
+      () => (window.PellomiAlipay!.auth = bridgeGone),
+      () => ali.started.length,
+      ['api/third/alipay'],
+    ],
+  ])(
+    '"%s" whose authorisation throws shows "授权失败" and signs nobody in',
+    async (name, fault, started, sent) => {
+      const server = fakeServer({ 'api/third/alipay': { data: { code: 1, msg: '', data: 'info' } } });
+      renderApp(<LoginPage />);
+      fault();
+      agree();
+      tap(name);
+      await waitFor(() => expect(toast()).toBe('授权失败'));
+      expect(loading()).toBeNull();
+      expect(started()).toBe(0);
+      expect(stackNames()).toEqual(['LoginPage']);
+      expect(paths(server.sent)).toEqual(sent);
+      expect(Global.profile.token).toBeNull();
+    },
+  );
+});

@@ -11,7 +11,6 @@ import { alipay } from '../../platform/alipay';
 import { ALIPAY_SUCCESS, type AlipayAnswer } from '../../platform/alipay/alipay_sdk';
 import { navigatorKey } from '../../platform/navigator';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
-import { sdkCall, sdkSubscribe } from '../../platform/sdk_call';
 import { wechat } from '../../platform/wechat';
 import { WX_OK, type WechatPayAnswer } from '../../platform/wechat/wechat_sdk';
 import { amountText, parseAmount } from '../../utils/amount';
@@ -51,7 +50,7 @@ export function Payment({
   const [ali] = useState(alipay);
   const [wx] = useState(() => {
     const client = wechat();
-    void sdkCall(() => client.register(Config.wechatAppId, WECHAT_UNIVERSAL_LINK)).catch(() => undefined);
+    void client.register(Config.wechatAppId, WECHAT_UNIVERSAL_LINK).catch(() => undefined);
     return client;
   });
   // Which SDK payment this screen started and waits to hear about.
@@ -74,8 +73,8 @@ export function Payment({
       if (answer.errCode === WX_OK) openSuccess();
       else funs.showToast(PAY_FAILED);
     };
-    const offAlipay = sdkSubscribe(() => ali.onPay(_listenPay));
-    const offWechat = sdkSubscribe(() => wx.onPay(_listenPays));
+    const offAlipay = ali.onPay(_listenPay);
+    const offWechat = wx.onPay(_listenPays);
     return () => {
       offAlipay();
       offWechat();
@@ -114,7 +113,7 @@ export function Payment({
       return;
     }
     waiting.current.alipay = true;
-    sdkCall(() => ali.pay(data, { showLoading: true })).catch(() => {
+    ali.pay(data, { showLoading: true }).catch(() => {
       waiting.current.alipay = false;
       if (alive()) funs.showToast(PAY_FAILED);
     });
@@ -127,13 +126,13 @@ export function Payment({
       return;
     }
     waiting.current.wechat = true;
-    sdkCall(() => wx.pay(request)).catch(() => {
+    wx.pay(request).catch(() => {
       waiting.current.wechat = false;
       if (alive()) funs.showToast(PAY_FAILED);
     });
   };
 
-  const isAlipay = (): Promise<boolean> => sdkCall(() => ali.isInstalled()).catch(() => false);
+  const isAlipay = (): Promise<boolean> => ali.isInstalled().catch(() => false);
 
   const payment = (password: string) => {
     const sent = method;

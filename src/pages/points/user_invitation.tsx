@@ -7,7 +7,6 @@ import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
 import { titleWeight } from '../../common/theme';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
-import { sdkCall, sdkSubscribe } from '../../platform/sdk_call';
 import { wechat } from '../../platform/wechat';
 import type { WechatScene, WechatSdk, WechatShareAnswer } from '../../platform/wechat/wechat_sdk';
 import { obj, text } from '../../utils/json_read';
@@ -87,7 +86,7 @@ export function UserInvitation(_props: Record<string, never>) {
   const [invitees] = useState<unknown[]>([]);
   const [wx] = useState<WechatSdk>(() => {
     const client = wechat();
-    void sdkCall(() => client.register(Config.wechatAppId, INVITE_UNIVERSAL_LINK)).catch(() => undefined);
+    void client.register(Config.wechatAppId, INVITE_UNIVERSAL_LINK).catch(() => undefined);
     return client;
   });
 
@@ -113,7 +112,7 @@ export function UserInvitation(_props: Record<string, never>) {
   useEffect(() => {
     // _listenShareMsg: the outcome reaches the customer through WeChat itself.
     const _listenShareMsg = (answer: WechatShareAnswer) => log(`share answer ${answer.errCode}`);
-    return sdkSubscribe(() => wx.onShare(_listenShareMsg));
+    return wx.onShare(_listenShareMsg);
   }, [wx]);
 
   const myDialog = () => {
@@ -130,9 +129,9 @@ export function UserInvitation(_props: Record<string, never>) {
         onClose={close}
         onShare={(scene) => {
           // Like its answers, a share that fails reaches the customer through WeChat alone.
-          void sdkCall(() => wx.shareWebPage({ url, title: SHARE_TITLE, scene })).catch(() =>
-            log(`share of ${scene} failed`),
-          );
+          void wx
+            .shareWebPage({ url, title: SHARE_TITLE, scene })
+            .catch(() => log(`share of ${scene} failed`));
           close();
         }}
       />,

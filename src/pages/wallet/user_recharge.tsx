@@ -9,7 +9,6 @@ import { r } from '../../common/screen';
 import { alipay } from '../../platform/alipay';
 import { ALIPAY_SUCCESS, type AlipayAnswer } from '../../platform/alipay/alipay_sdk';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
-import { sdkCall, sdkSubscribe } from '../../platform/sdk_call';
 import { wechat } from '../../platform/wechat';
 import { WX_OK, type WechatPayAnswer } from '../../platform/wechat/wechat_sdk';
 import { wechatRequest } from '../pay/wechat_request';
@@ -40,7 +39,7 @@ export function UserRecharge() {
   const [ali] = useState(alipay);
   const [wx] = useState(() => {
     const client = wechat();
-    void sdkCall(() => client.register(Config.wechatAppId, RECHARGE_UNIVERSAL_LINK)).catch(() => undefined);
+    void client.register(Config.wechatAppId, RECHARGE_UNIVERSAL_LINK).catch(() => undefined);
     return client;
   });
   // The SDK whose answer this screen waits for; none before a payment starts.
@@ -60,8 +59,8 @@ export function UserRecharge() {
     };
     const _listenPay = (answer: AlipayAnswer) => settle('alipay', answer.resultStatus === ALIPAY_SUCCESS);
     const _listenPays = (answer: WechatPayAnswer) => settle('wechat', answer.errCode === WX_OK);
-    const offAlipay = sdkSubscribe(() => ali.onPay(_listenPay));
-    const offWechat = sdkSubscribe(() => wx.onPay(_listenPays));
+    const offAlipay = ali.onPay(_listenPay);
+    const offWechat = wx.onPay(_listenPays);
     return () => {
       offAlipay();
       offWechat();
@@ -78,16 +77,16 @@ export function UserRecharge() {
     if (key === 'alipay') {
       if (typeof data !== 'string' || data === '') return failed();
       waiting.current = 'alipay';
-      sdkCall(() => ali.pay(data, { showLoading: true })).catch(failed);
+      ali.pay(data, { showLoading: true }).catch(failed);
       return;
     }
     const request = wechatRequest(data);
     if (!request) return failed();
     waiting.current = 'wechat';
-    sdkCall(() => wx.pay(request)).catch(failed);
+    wx.pay(request).catch(failed);
   };
 
-  const isAlipay = (): Promise<boolean> => sdkCall(() => ali.isInstalled()).catch(() => false);
+  const isAlipay = (): Promise<boolean> => ali.isInstalled().catch(() => false);
 
   const payment = async () => {
     if (!paying.start()) return;
