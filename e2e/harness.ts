@@ -320,3 +320,49 @@ export async function pullDown(page: Page, list: Locator, held?: () => Promise<v
   const x = box.x + box.width / 2;
   await drag(page, { x, y: box.y + 30 }, { x, y: box.y + 330 }, held);
 }
+
+/** The centre of `target` on the page, where a finger would tap it. */
+export async function centreOf(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on the page');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Holds the app's requests to `path` until the returned release is called; the rest go through.
+ * Lets a test act while a waiting dialog is up and know when it will close.
+ */
+export async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(
+    (url) => url.pathname.endsWith(`/${path}`),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
+/**
+ * Taps with a finger at `at` as soon as no element matches `selector` any more: the page itself
+ * watches for it to go, so the tap follows within a moment (a locator's click would wait until the
+ * spot takes taps, and hide a tap that is lost).
+ */
+export async function tapOnceGone(page: Page, selector: string, at: Point): Promise<void> {
+  await page.evaluate(
+    (selector) =>
+      new Promise<void>((resolve) => {
+        if (!document.querySelector(selector)) return resolve();
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(selector)) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document, { subtree: true, childList: true });
+      }),
+    selector,
+  );
+  await page.touchscreen.tap(at.x, at.y);
+}

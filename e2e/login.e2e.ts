@@ -1,6 +1,17 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, openSignIn, phoneFlows, screens, settled, shot, WAIT } from './harness.ts';
+import {
+  api,
+  centreOf,
+  holdRequests,
+  openSignIn,
+  phoneFlows,
+  screens,
+  settled,
+  shot,
+  tapOnceGone,
+  WAIT,
+} from './harness.ts';
 
 const current = phoneFlows();
 
@@ -77,6 +88,28 @@ test('password sign-in opens the shell over the sign-in screen, survives a resta
   await expect.poll(() => screens(page).count()).toBe(1);
   const cleared = await storedProfile(page);
   expect(cleared === '' || cleared.user === undefined).toBe(true);
+});
+
+test('a tap on "登录" as soon as a refused sign-in\'s waiting dialog has closed sends it again', async () => {
+  const { page } = current();
+  await openSignInAlone(page);
+  await page.getByPlaceholder('请输入手机号').fill('13812345678');
+  await page.getByPlaceholder('请输入密码').fill('wrong-pass');
+  await page.getByRole('checkbox', { name: '同意协议' }).check();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('api/user/login')) sent.push(r.url());
+  });
+  const login = await centreOf(button(page, '登录'));
+  const release = await holdRequests(page, 'api/user/login');
+  await page.touchscreen.tap(login.x, login.y);
+  await page.getByTestId('loading-dialog').waitFor({ timeout: WAIT });
+  const refused = page.waitForResponse((r) => r.url().endsWith('api/user/login'));
+  release();
+  await tapOnceGone(page, '[data-testid="loading-dialog"]', login);
+  expect(((await (await refused).json()) as { code: number }).code).not.toBe(1);
+  await expect.poll(() => sent.length, { timeout: WAIT }).toBe(2);
+  await expect.poll(() => toast(page)).toBe('账号或密码错误');
 });
 
 test('a WeChat sign-in without a bound phone binds one and enters the shell alone', async () => {

@@ -1,6 +1,15 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openUserTab, phoneFlows, screens, shot, signIn } from './harness.ts';
+import {
+  centreOf,
+  holdRequests,
+  openUserTab,
+  phoneFlows,
+  screens,
+  shot,
+  signIn,
+  tapOnceGone,
+} from './harness.ts';
 
 const current = phoneFlows();
 
@@ -67,6 +76,32 @@ test('edit profile: a new avatar and nickname, saved, show on the 我的 tab', a
     .poll(() => button(page, '头像').getByTestId('net-image').getAttribute('data-state'), LONG)
     .toBe('loaded');
   await shot(page, 'user-centre-tab-after-profile');
+});
+
+test('a tap on "保存" as soon as the avatar upload\'s waiting dialog has closed saves the profile', async () => {
+  const { page } = current();
+  await signIn(page);
+  await openUserTab(page);
+  await button(page, '头像').click();
+  await page.getByTestId('editing-materials').waitFor(LONG);
+  await expect.poll(() => button(page, '保存').isEnabled(), LONG).toBe(true);
+
+  const release = await holdRequests(page, 'api/common/upload');
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, '更换头像').click();
+  await (await chooser).setFiles({ name: 'IMG_0002.png', mimeType: 'image/png', buffer: PHOTO });
+  await page.getByTestId('loading-dialog').waitFor(LONG);
+  // Typed while the picture is on its way up.
+  await page.getByRole('textbox', { name: '昵称' }).fill('晓明');
+  const save = await centreOf(button(page, '保存'));
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('api/common/upload'));
+  const saved = page.waitForRequest((r) => r.url().endsWith('api/user/profile'));
+  release();
+  await tapOnceGone(page, '[data-testid="loading-dialog"]', save);
+  const avatar = ((await (await uploaded).json()) as { data: { url: string } }).data.url;
+  const sent = new URLSearchParams((await saved).postData() ?? '');
+  expect([sent.get('avatar'), sent.get('nickname')]).toEqual([avatar, '晓明']);
+  await expect.poll(() => toast(page), LONG).toBe('保存成功');
 });
 
 test('changing the login password signs out to the sign-in screen alone; only the new password signs in', async () => {

@@ -46,8 +46,8 @@ function keepFocusInside(e: KeyboardEvent<HTMLDivElement>): void {
  * backdrop in its colour, the box centred or along the bottom edge, the accessible role and name,
  * `aria-modal`, and an optional reaction to a tap beside the box. Focus moves in when it opens,
  * stays in while it is open (Tab and Shift+Tab go round its own controls) and goes back when it
- * closes. Once it has closed, the navigator takes the taps still meant for it for a moment, so none
- * of them lands on the screen.
+ * closes. Once a tap on it has closed it, the navigator takes the rest of that tap series for a
+ * moment, so none of it lands on the screen; closed by code, it leaves the screen free at once.
  */
 export function Modal(props: ModalProps) {
   const box = useRef<HTMLDivElement>(null);

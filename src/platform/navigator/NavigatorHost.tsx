@@ -5,6 +5,23 @@ import './navigator.css';
 
 type LayerState = 'top' | 'under' | 'covered' | 'exit';
 
+/**
+ * Tells the stack of every event of a tap on dialog `id`, in the capture phase, so before the
+ * dialog's own handlers may close it (events from its portals included).
+ */
+function tapsOn(stack: NavigatorStack, id: number) {
+  const tell = () => stack.tapOn(id);
+  return {
+    onTouchStartCapture: tell,
+    onTouchEndCapture: tell,
+    onPointerDownCapture: tell,
+    onPointerUpCapture: tell,
+    onMouseDownCapture: tell,
+    onMouseUpCapture: tell,
+    onClickCapture: tell,
+  };
+}
+
 const SHIELD = { position: 'absolute', inset: 0 } as const;
 
 function Layer({ entry, stack, state }: { entry: Entry; stack: NavigatorStack; state: LayerState }) {
@@ -20,9 +37,11 @@ function Layer({ entry, stack, state }: { entry: Entry; stack: NavigatorStack; s
         {(entry.dialogs.length > 0 || entry.shield) && (
           <div className="nav-dialogs">
             {/* Taps still meant for a dialog that just closed: over the screen, under the dialogs still open. */}
-            {entry.shield && <div style={SHIELD} onPointerDown={() => stack.shield(entry)} />}
+            {entry.shield && (
+              <div data-testid="tap-shield" style={SHIELD} onPointerDown={() => stack.shield(entry)} />
+            )}
             {entry.dialogs.map((d) => (
-              <div key={d.id}>
+              <div key={d.id} {...tapsOn(stack, d.id)}>
                 {/* A dialog whose code is still on its way takes the taps in its place. */}
                 <Suspense fallback={<div style={SHIELD} />}>{d.node}</Suspense>
               </div>

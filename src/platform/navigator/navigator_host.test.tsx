@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { funs } from '../../common/funs';
+import { Modal } from '../../widgets/modal';
 import { DIALOG_CLOSE_MS, NavigatorStack } from './stack';
 import { NavigatorHost } from './NavigatorHost';
+import { makeHandle, type ScreenHandle } from './screen_context';
 
 const mounts: string[] = [];
 
@@ -55,12 +58,48 @@ describe('NavigatorHost', () => {
   });
 });
 
+/** The shield of the top screen, if it is up. */
+function shield(): HTMLElement | null {
+  const layers = document.querySelectorAll('[data-screen]:not([inert])');
+  return layers[layers.length - 1]?.querySelector<HTMLElement>('[data-testid="tap-shield"]') ?? null;
+}
+
+/**
+ * A finger's tap at `target`'s place: on a screen whose shield is up it lands on the shield, which
+ * covers the whole screen beneath the dialogs still open.
+ */
+function tap(target: HTMLElement): void {
+  const layer = target.closest('[data-screen]');
+  const up = layer?.querySelector<HTMLElement>('[data-testid="tap-shield"]');
+  const inDialog = target.closest('.nav-dialogs > :not([data-testid="tap-shield"])') !== null;
+  const hit = up && !inDialog ? up : target;
+  act(() => {
+    for (const type of [
+      'pointerDown',
+      'touchStart',
+      'pointerUp',
+      'touchEnd',
+      'mouseDown',
+      'mouseUp',
+    ] as const)
+      fireEvent[type](hit);
+    fireEvent.click(hit);
+  });
+}
+
 describe('dialogs', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   function Box({ name }: { name: string }) {
     return <div data-testid={name} />;
+  }
+  function Closer({ name, onClose }: { name: string; onClose: () => void }) {
+    return (
+      <button type="button" data-testid={name} onClick={onClose}>
+        {name}
+      </button>
+    );
   }
   function Other() {
     return <div data-testid="other" />;
@@ -97,13 +136,12 @@ describe('dialogs', () => {
     expect(screen.getByTestId('again')).toBeInTheDocument();
   });
 
-  it('takes the taps over the screen for a moment after a dialog closed, counted again from each tap', () => {
+  it('after a tap closed a dialog, takes the taps over the screen for a moment, counted again from each tap', () => {
     const { stack, open } = withScreen();
-    // The shield: the only element of the dialog layer that holds no dialog.
-    const shield = () => document.querySelector('.nav-dialogs > :empty');
-    const id = open(<Box name="dialog" />);
+    let id = 0;
+    id = open(<Closer name="dialog" onClose={() => stack.closeDialog(id)} />);
     expect(shield()).toBeNull();
-    act(() => void stack.closeDialog(id));
+    tap(screen.getByRole('button', { name: 'dialog' }));
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(shield()).not.toBeNull();
     act(() => void vi.advanceTimersByTime(DIALOG_CLOSE_MS - 50));
@@ -117,12 +155,105 @@ describe('dialogs', () => {
   it('leaves a dialog still open above the shield, so its own taps reach it', () => {
     const { stack, open } = withScreen();
     open(<Box name="card" />);
-    const waiting = open(<Box name="waiting" />, null);
-    act(() => void stack.closeDialog(waiting));
+    let id = 0;
+    id = open(<Closer name="sheet" onClose={() => stack.closeDialog(id)} />);
+    tap(screen.getByRole('button', { name: 'sheet' }));
     const layer = [...document.querySelector('.nav-dialogs')!.children];
     // Positioned alike, later siblings are drawn over earlier ones.
-    expect(layer.indexOf(document.querySelector('.nav-dialogs > :empty')!)).toBe(0);
+    expect(layer.indexOf(shield()!)).toBe(0);
     expect(layer[1]).toContainElement(screen.getByTestId('card'));
+  });
+});
+
+/**
+ * Which closes leave the rest of a tap series off the screen. A finger lands on what is drawn on
+ * top at its place: the screen's shield while it is up, else the screen's own button.
+ */
+describe('the shield after a dialog closed', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function Question({ onClose }: { onClose: () => void }) {
+    return (
+      <Modal label="问题" shade="rgba(0,0,0,0.5)" placement="center" onOutside={onClose}>
+        <button type="button" data-testid="box" onClick={onClose}>
+          确定
+        </button>
+      </Modal>
+    );
+  }
+
+  interface Setup {
+    stack: NavigatorStack;
+    handle: ScreenHandle;
+    id: number;
+  }
+
+  function setUp(open: (handle: ScreenHandle, close: () => void) => number): Setup {
+    const stack = new NavigatorStack();
+    render(<NavigatorHost stack={stack} />);
+    act(() => void stack.push(<Counter name="below" />, 'none'));
+    act(() => void stack.push(<Counter name="screen" />, 'none'));
+    const handle = makeHandle(stack, stack.top()!.key);
+    let id = 0;
+    act(() => {
+      id = open(handle, () => handle.closeDialog(id));
+    });
+    return { stack, handle, id };
+  }
+
+  const question = (handle: ScreenHandle, close: () => void) =>
+    handle.openDialog(<Question onClose={close} />);
+  const waiting = (handle: ScreenHandle) => {
+    funs.showLoading(handle, '正在上传图片...');
+    return -1;
+  };
+
+  it.each<[string, (handle: ScreenHandle, close: () => void) => number, (s: Setup) => void, string]>([
+    ['the waiting dialog dismissed on its answer', waiting, (s) => funs.dismissLoading(s.handle), 'screen'],
+    [
+      'the waiting dialog dismissed after taps on it while it waited',
+      waiting,
+      (s) => {
+        tap(screen.getByTestId('loading-dialog'));
+        act(() => void vi.advanceTimersByTime(100));
+        tap(screen.getByTestId('loading-dialog'));
+        act(() => void vi.advanceTimersByTime(100));
+        funs.dismissLoading(s.handle);
+      },
+      'screen',
+    ],
+    ['a dialog closed by the screen', question, (s) => s.handle.closeDialog(s.id), 'screen'],
+    ['a dialog closed by the back key', question, (s) => s.stack.back(), 'screen'],
+    [
+      'a dialog removed by a reset',
+      question,
+      (s) => void s.stack.resetTo(<Counter name="next" />, 'none'),
+      'next',
+    ],
+    ['a dialog removed by a pop', question, (s) => s.stack.pop(), 'below'],
+  ])('%s: a tap at once reaches the screen', (_name, open, closeIt, reached) => {
+    const s = setUp(open);
+    act(() => closeIt(s));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    tap(screen.getByRole('button', { name: `${reached}:0` }));
+    expect(screen.getByRole('button', { name: `${reached}:1` })).toBeInTheDocument();
+  });
+
+  it.each<[string, () => HTMLElement]>([
+    ['a tap on its own button', () => screen.getByTestId('box')],
+    ['a tap beside it', () => screen.getByRole('dialog', { name: '问题' }).firstElementChild as HTMLElement],
+  ])('%s that closes the dialog keeps the rest of its series off the screen', (_where, target) => {
+    setUp(question);
+    tap(target());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    tap(screen.getByRole('button', { name: 'screen:0' }));
+    act(() => void vi.advanceTimersByTime(DIALOG_CLOSE_MS - 50));
+    tap(screen.getByRole('button', { name: 'screen:0' }));
+    expect(screen.getByRole('button', { name: 'screen:0' })).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(DIALOG_CLOSE_MS));
+    tap(screen.getByRole('button', { name: 'screen:0' }));
+    expect(screen.getByRole('button', { name: 'screen:1' })).toBeInTheDocument();
   });
 });
 

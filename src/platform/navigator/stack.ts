@@ -15,8 +15,9 @@ export type Transition = 'bottom' | 'standard' | 'none';
 export const TRANSITION_MS: Record<Transition, number> = { bottom: 250, standard: 300, none: 0 };
 
 /**
- * How long a screen takes no taps after one of its dialogs closed, counted again from each tap it
- * takes: the rest of a quick double or triple tap that closed the dialog never reaches the screen.
+ * How long a screen takes no taps after a tap closed one of its dialogs, counted again from each tap
+ * it takes: the rest of a quick double or triple tap that closed the dialog never reaches the screen.
+ * A dialog that code closes (a waiting dialog on its answer, a reset, a pop) leaves the screen free.
  */
 export const DIALOG_CLOSE_MS = 300;
 
@@ -59,6 +60,9 @@ export class NavigatorStack {
   private hosts = 0;
   /** The screen of the last push or reset, until a host has drawn it. */
   private undrawn: { key: number; reset: boolean } | null = null;
+  /** The dialog that the tap being handled landed on, until that tap's task has ended. */
+  private tapped: number | null = null;
+  private tapEnds: ReturnType<typeof setTimeout> | undefined;
 
   subscribe = (l: Listener): (() => void) => {
     this.listeners.add(l);
@@ -219,13 +223,30 @@ export class NavigatorStack {
     return id;
   }
 
-  /** Closes dialog `id`; returns false when it was not open. */
+  /**
+   * A host tells that one of the events of a tap (touch, pointer, mouse or click) landed on dialog
+   * `id`: a close during that event's task is the tap's doing. Events of a tap come as separate
+   * tasks, and each one tells again.
+   */
+  tapOn(id: number): void {
+    this.tapped = id;
+    clearTimeout(this.tapEnds);
+    this.tapEnds = setTimeout(() => {
+      this.tapped = null;
+    }, 0);
+  }
+
+  /**
+   * Closes dialog `id`; returns false when it was not open. Closed by a tap on it (its own button
+   * or beside it), the screen takes the rest of that tap series (see `DIALOG_CLOSE_MS`).
+   */
   closeDialog(id: number): boolean {
     for (const entry of this.entries) {
       const dialog = entry.dialogs.find((d) => d.id === id);
       if (dialog) {
         entry.dialogs = entry.dialogs.filter((d) => d.id !== id);
-        this.shield(entry);
+        if (this.tapped === id) this.shield(entry);
+        else this.emit();
         dialog.onClose?.();
         return true;
       }
