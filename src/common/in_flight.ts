@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import type { Failure, Success } from './net/dio_managet';
 
 export interface InFlight {
   /** True while a guarded request runs (for a busy look, if a screen wants one). */
@@ -27,4 +28,26 @@ export function useInFlight(): InFlight {
     setBusy(false);
   }, []);
   return { busy, start, end };
+}
+
+/**
+ * A request's callbacks with `end` run first on either answer, before anything the callbacks do
+ * (a screen they open, a check that the screen is still open). A request without a failure
+ * callback gets one that only ends. A 401 answer calls neither: it closes every screen anyway.
+ */
+export function withEnd<C extends { success?: Success; failure?: Failure }>(
+  end: () => void,
+  callbacks: C,
+): C & { success: Success; failure: Failure } {
+  return {
+    ...callbacks,
+    success: (model) => {
+      end();
+      callbacks.success?.(model);
+    },
+    failure: (message, cause) => {
+      end();
+      callbacks.failure?.(message, cause);
+    },
+  };
 }

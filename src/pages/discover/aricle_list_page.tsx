@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInFlight, withEnd } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { CancelToken } from '../../common/net/cancel_token';
 import { Url } from '../../common/net/url';
@@ -80,15 +81,19 @@ export function AricleListPage(_props: Record<string, never>) {
     getArticleCatData();
   };
 
+  // One article page per tap series: a second tap before the address comes asks nothing.
+  const opening = useInFlight();
+
   const articleDetail = (id: string) => {
+    if (!opening.start()) return;
     new DioManager().post(
       Url.articleDetail,
       { id },
-      {
+      withEnd(opening.end, {
         success: (model) => {
           if (alive()) void navigatorKey.push(<ArticelDetail url={text(model.data)} />);
         },
-      },
+      }),
     );
   };
 

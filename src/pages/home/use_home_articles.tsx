@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { useInFlight, withEnd } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { navigatorKey } from '../../platform/navigator';
@@ -72,20 +73,24 @@ export function useHomeArticles() {
     );
   }, [alive, cancelToken, load, reset, select]);
 
+  // One article page per tap series: taps (rows or banners) before the address comes ask nothing.
+  const { start: startDetail, end: endDetail } = useInFlight();
+
   /** Asks for the article's page address and opens it. */
   const articleDetail = useCallback(
     (id: string) => {
+      if (!startDetail()) return;
       new DioManager().post(
         Url.articleDetail,
         { id },
-        {
+        withEnd(endDetail, {
           success: (res) => {
             if (alive()) void navigatorKey.push(<ArticelDetail url={text(res.data)} />);
           },
-        },
+        }),
       );
     },
-    [alive],
+    [alive, startDetail, endDetail],
   );
 
   return {

@@ -1,4 +1,5 @@
 import { funs } from '../../common/funs';
+import { useInFlight, withEnd } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { withLoading } from '../../common/net/with_loading';
@@ -19,20 +20,26 @@ export function Binding(_props: { token: string }) {
   const screen = useScreen();
   const alive = useAlive();
   const userModel = useModel(UserModel, false);
+  // One binding per tap series: a tap before the dialog draws would send it twice.
+  const binding = useInFlight();
 
   const submit = ({ phone, code, password }: ResetFields) => {
+    if (!binding.start()) return;
     funs.showLoading(screen);
     new DioManager(screen).post(
       Url.getBindMobile,
       { mobile: phone, code, password },
-      withLoading(screen, alive, (model) => {
-        funs.showToast(model.msg ?? '');
-        // Without "userinfo" there is nobody to store: stay here.
-        const user = readUser(model.data);
-        if (!user) return;
-        userModel.user = user;
-        void navigatorKey.resetTo(<IndexPage id={0} />, 'standard');
-      }),
+      withEnd(
+        binding.end,
+        withLoading(screen, alive, (model) => {
+          funs.showToast(model.msg ?? '');
+          // Without "userinfo" there is nobody to store: stay here.
+          const user = readUser(model.data);
+          if (!user) return;
+          userModel.user = user;
+          void navigatorKey.resetTo(<IndexPage id={0} />, 'standard');
+        }),
+      ),
     );
   };
 

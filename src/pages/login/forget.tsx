@@ -1,4 +1,5 @@
 import { funs } from '../../common/funs';
+import { useInFlight, withEnd } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { withLoading } from '../../common/net/with_loading';
@@ -10,16 +11,22 @@ import { ResetForm, type ResetFields } from './reset_form';
 export function Forget() {
   const screen = useScreen();
   const alive = useAlive();
+  // One reset per tap series: a tap before the dialog draws would send it twice.
+  const resetting = useInFlight();
 
   const submit = ({ phone, code, password }: ResetFields) => {
+    if (!resetting.start()) return;
     funs.showLoading(screen);
     new DioManager(screen).post(
       Url.resetpwd,
       { mobile: phone, newpassword: password, captcha: code },
-      withLoading(screen, alive, (model) => {
-        funs.showToast(model.msg ?? '');
-        void Routes.jumpLoginPage(screen);
-      }),
+      withEnd(
+        resetting.end,
+        withLoading(screen, alive, (model) => {
+          funs.showToast(model.msg ?? '');
+          void Routes.jumpLoginPage(screen);
+        }),
+      ),
     );
   };
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Config } from '../../common/config';
 import { funs } from '../../common/funs';
-import { useInFlight } from '../../common/in_flight';
+import { useInFlight, withEnd } from '../../common/in_flight';
 import { log } from '../../common/log';
 import { BAD_REPLY_MESSAGE, DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
@@ -76,30 +76,39 @@ export function LoginPage() {
   const alipayPending = useRef(false);
   // One password sign-in at a time: a second tap before the answer sends nothing.
   const signingIn = useInFlight();
+  // One Alipay sign-in at a time, from the tap to the end of the chain: a second authorisation
+  // would take the place of the first, whose real answer would then be dropped.
+  const { start: startAlipay, end: endAlipay } = useInFlight();
 
   // Subscribed while the screen lives, also under the shell or the binding screen.
   useEffect(() => {
-    /** After a WeChat or Alipay sign-in: bind a phone first, or enter the shell alone. */
-    const thirdSignIn = (url: string, code: string) => {
+    /**
+     * After a WeChat or Alipay sign-in: bind a phone first, or enter the shell alone. `end` runs
+     * on the answer, whichever it is.
+     */
+    const thirdSignIn = (url: string, code: string, end: () => void = () => undefined) => {
       funs.showLoading(screen, SIGNING_IN);
       new DioManager(screen).post(
         url,
         { code },
-        withLoading(
-          screen,
-          alive,
-          (model) => {
-            const user = readUser(model.data);
-            if (!user) {
-              funs.showToast(AUTH_FAILED);
-              return;
-            }
-            userModel.user = user;
-            if (needsBinding(model.data))
-              void navigatorKey.push(<Binding token={user.token ?? ''} />, 'standard');
-            else void navigatorKey.resetTo(<IndexPage id={0} />, 'standard');
-          },
-          logFailure,
+        withEnd(
+          end,
+          withLoading(
+            screen,
+            alive,
+            (model) => {
+              const user = readUser(model.data);
+              if (!user) {
+                funs.showToast(AUTH_FAILED);
+                return;
+              }
+              userModel.user = user;
+              if (needsBinding(model.data))
+                void navigatorKey.push(<Binding token={user.token ?? ''} />, 'standard');
+              else void navigatorKey.resetTo(<IndexPage id={0} />, 'standard');
+            },
+            logFailure,
+          ),
         ),
       );
     };
@@ -119,10 +128,11 @@ export function LoginPage() {
       alipayPending.current = false;
       const code = answer.resultStatus === ALIPAY_SUCCESS ? authCodeOf(answer.result) : null;
       if (code === null) {
+        endAlipay();
         funs.showToast(AUTH_FAILED);
         return;
       }
-      thirdSignIn(Url.getThirdUserInfo, code);
+      thirdSignIn(Url.getThirdUserInfo, code, endAlipay);
     };
 
     const offAlipay = ali.onAuth(_listenAuth);
@@ -131,7 +141,7 @@ export function LoginPage() {
       offAlipay();
       offWechat();
     };
-  }, [ali, wx, screen, alive, userModel]);
+  }, [ali, wx, screen, alive, userModel, endAlipay]);
 
   const login = () => {
     const problem = loginProblem(phone.current, password.current, agreed);
@@ -187,18 +197,25 @@ export function LoginPage() {
       funs.showToast(AGREEMENT_TOAST);
       return;
     }
+    if (!startAlipay()) return;
     funs.showLoading(screen, SIGNING_IN);
     new DioManager(screen).post(
       Url.getThirdAlipay,
       {},
-      withLoading(screen, alive, (model) => {
-        alipayPending.current = true;
-        ali.auth(text(model.data), { showLoading: true }).catch(() => {
-          if (!alive() || !alipayPending.current) return;
-          alipayPending.current = false;
-          funs.showToast(AUTH_FAILED);
-        });
-      }),
+      withLoading(
+        screen,
+        alive,
+        (model) => {
+          alipayPending.current = true;
+          ali.auth(text(model.data), { showLoading: true }).catch(() => {
+            if (!alive() || !alipayPending.current) return;
+            alipayPending.current = false;
+            endAlipay();
+            funs.showToast(AUTH_FAILED);
+          });
+        },
+        endAlipay,
+      ),
     );
   };
 

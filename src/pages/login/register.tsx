@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { funs } from '../../common/funs';
+import { useInFlight, withEnd } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { withLoading } from '../../common/net/with_loading';
@@ -34,6 +35,8 @@ export function Register() {
   // Each text stays undefined until its field is first typed into.
   const fields = useRef<Omit<RegisterInput, 'agreed'>>({});
   const [agreed, setAgreed] = useState(false);
+  // One registration per tap series: a tap before the dialog draws would send it twice.
+  const registering = useInFlight();
 
   const openLogin = () => void navigatorKey.push(<LoginPage />, 'standard');
 
@@ -44,6 +47,7 @@ export function Register() {
       funs.showToast(problem);
       return;
     }
+    if (!registering.start()) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     funs.showLoading(screen);
     new DioManager(screen).post(
@@ -54,10 +58,13 @@ export function Register() {
         password: f.password ?? '',
         rew_password: f.confirmation ?? '',
       },
-      withLoading(screen, alive, (model) => {
-        funs.showToast(model.msg ?? '');
-        void Routes.jumpLoginPage(screen);
-      }),
+      withEnd(
+        registering.end,
+        withLoading(screen, alive, (model) => {
+          funs.showToast(model.msg ?? '');
+          void Routes.jumpLoginPage(screen);
+        }),
+      ),
     );
   };
 
