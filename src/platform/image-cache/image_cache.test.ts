@@ -8,8 +8,9 @@ async function freshCache() {
   vi.resetModules();
   const cache = await import('./index');
   const disk = await import('./disk_cache');
+  const memory = await import('./memory');
   const { cacheDir } = await import('../filesystem');
-  return { ...cache, ...disk, cacheDir };
+  return { ...cache, ...disk, ...memory, cacheDir };
 }
 
 const pngReply = async () => new Response(png, { status: 200, headers: { 'content-type': 'image/png' } });
@@ -151,6 +152,41 @@ describe('network image cache', () => {
       await expect(cache.keepImage('http://img.test/bad.png')).resolves.toBeUndefined();
       expect(await cache.savedImage('http://img.test/bad.png', true)).toBeNull();
       expect(writes).not.toHaveBeenCalled();
+    },
+    15000,
+  );
+
+  it.each([
+    [
+      'replaced by the network address, as once an image has loaded from there',
+      (cache: Cache, url: string) => cache.remember(url, url),
+    ],
+    [
+      'dropped past the limit of the memory',
+      (cache: Cache) => {
+        for (let i = 0; i < 150; i++)
+          cache.remember(`http://img.test/later-${i}.png`, `http://img.test/later-${i}.png`);
+      },
+    ],
+  ])(
+    'releases an object URL it made for a disk copy once it is %s, and no address handed in',
+    async (_name, letGo) => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(pngReply);
+      const first = await freshCache();
+      await first.keepImage('http://img.test/a.png');
+      await indexSaved(first);
+
+      const cache = await freshCache();
+      const copy = await cache.savedImage('http://img.test/a.png', true);
+      expect(copy).toMatch(/^blob:/);
+      cache.remember('http://img.test/given.png', 'blob:elsewhere/1');
+      // Kept again under the same address, it is no replacement.
+      cache.remember('http://img.test/a.png', copy!);
+      expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+
+      letGo(cache, 'http://img.test/a.png');
+      letGo(cache, 'http://img.test/given.png');
+      expect(vi.mocked(URL.revokeObjectURL).mock.calls).toEqual([[copy]]);
     },
     15000,
   );

@@ -1,6 +1,6 @@
 import { afterPaint } from '../../utils/after_paint';
 import { readFromDisk, readFromDiskNow, savedOnDisk, writeToDisk } from './disk_cache';
-import { memoryImage, remember } from './memory';
+import { memoryImage, remember, rememberCopy } from './memory';
 
 // Network images are drawn from their own address, loaded and held by the browser as any picture is.
 // This cache keeps a copy of each on disk, fetched once the image has shown and the page is idle (from
@@ -29,7 +29,7 @@ export function savedImage(url: string, wait = false): Promise<string | null> {
           // A copy read a moment ago (the other way of asking) is used again, not made a second time.
           const known = memoryImage(url);
           if (known !== undefined && known !== url) return known;
-          return remember(url, typeof saved === 'string' ? saved : URL.createObjectURL(saved));
+          return typeof saved === 'string' ? remember(url, saved) : rememberCopy(url, saved);
         },
         () => null,
       )
