@@ -1,6 +1,11 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
+// Idle time comes at the next turn here: the waits are the browser's, and what they order stays.
+vi.mock('../../utils/after_paint', () => ({
+  afterPaint: (work: () => void) => void setTimeout(work, 0),
+}));
+
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 250, 0, 255]);
 const INDEX = 'image_cache/index.sqlite';
 
