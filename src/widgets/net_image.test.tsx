@@ -105,6 +105,27 @@ describe('NetImage', () => {
     expect(asked).toEqual([]);
   });
 
+  it.each([
+    ['replaced', (url: string) => remember(url, url), (url: string) => [url]],
+    [
+      'dropped',
+      () => {
+        for (let i = 0; i < 150; i++) remember(`http://img.test/other-${i}.png`, `blob:other/${i}`);
+      },
+      (url: string) => [PLACEHOLDER, url],
+    ],
+  ])('draws what the memory holds now when a copy it has since %s fails to load', (name, letGo, srcs) => {
+    const url = `http://img.test/${name}.png`;
+    remember(url, `blob:${name}`);
+    const image = draw(url);
+    letGo(url);
+    // An object URL released by the memory fails in an <img> that loads it anew.
+    fireEvent.error(image.picture(`blob:${name}`));
+    expect(image.box()).toHaveAttribute('data-state', 'loaded');
+    expect(image.srcs()).toEqual(srcs(url));
+    expect(asked).toEqual([]);
+  });
+
   it('drops a copy that arrives after the image was given another address', async () => {
     let give: (src: string) => void = () => undefined;
     answer = () => new Promise((resolve) => (give = resolve));

@@ -88,11 +88,14 @@ export function NetImage({ url, width, height, fit, radius, placeholder }: Props
     if (!current.shown) settle(url, { ...current, shown: true });
   };
 
-  // The network failing, a saved copy stands in; a copy that fails leaves the placeholder.
+  // The network failing, a saved copy stands in. A copy that fails is drawn again from what the
+  // memory holds now when that has changed (the memory released the object URL it was drawn from);
+  // one the memory still holds is broken and leaves the placeholder.
   const failed = () => {
     const gone: Phase = { url, src: null, failed: true, shown: false };
     if (current.src !== url) {
-      settle(url, gone);
+      const again = startPhase(url);
+      settle(url, again.src === current.src ? gone : again);
       return;
     }
     void savedCopy(url, true).then(

@@ -3,10 +3,11 @@ import { afterPaint } from '../../utils/after_paint';
 import { loadSqlJs, type Database } from './sqlite';
 
 // Network images on disk, in the cache directory: one binary file per image and an SQLite index
-// (address, file, type, size, time) saved beside them. Nothing here is on the way to a screen: the
-// index (sql.js and its wasm) loads once the page is idle after a paint, and until then lookups find
-// nothing, so images come from the network. Fetched images wait in memory and are written in batches
-// at idle time, followed by one export of the index per batch.
+// (address, file, type, size, time; and the servers that lately refused a cross-origin read) saved
+// beside them. Nothing here is on the way to a screen: the index (sql.js and its wasm) loads once
+// the page is idle after a paint, and until then lookups find nothing, so images come from the
+// network. Fetched images wait in memory and are written in batches at idle time, followed by one
+// export of the index per batch.
 
 const DIR = 'image_cache';
 const INDEX = `${DIR}/index.sqlite`;
@@ -22,6 +23,15 @@ let flushing: Promise<void> | null = null;
 /** The index holds changes not yet saved. */
 let dirty = false;
 let flushQueued = false;
+/** Waiting for the next attempt to load the index to end, however it ends. */
+let tryWaiters: (() => void)[] = [];
+
+/** How long a server that refused a cross-origin read is not asked for copies again. */
+const REFUSAL_MS = 24 * 60 * 60 * 1000;
+/** Servers (origins) that refused a cross-origin read, by when: learned in this run, and from the index. */
+const refusals = new Map<string, number>();
+/** Refusals learned in this run that the index does not hold yet. */
+const unsavedRefusals = new Set<string>();
 
 async function openIndex(): Promise<Database> {
   const SQL = await loadSqlJs();
@@ -36,7 +46,23 @@ async function openIndex(): Promise<Database> {
   database.run(
     'CREATE TABLE IF NOT EXISTS images (url TEXT PRIMARY KEY, file TEXT NOT NULL, type TEXT NOT NULL, bytes INTEGER NOT NULL, saved_at INTEGER NOT NULL)',
   );
+  database.run(
+    'CREATE TABLE IF NOT EXISTS refusing_hosts (origin TEXT PRIMARY KEY, refused_at INTEGER NOT NULL)',
+  );
+  readRefusals(database);
   return database;
+}
+
+/** Takes the index's fresh refusals into this run's, and drops the stale ones from it. */
+function readRefusals(database: Database): void {
+  const now = Date.now();
+  database.run('DELETE FROM refusing_hosts WHERE refused_at <= ? OR refused_at > ?', [now - REFUSAL_MS, now]);
+  if (database.getRowsModified() > 0) dirty = true;
+  const rows = database.exec('SELECT origin, refused_at FROM refusing_hosts')[0]?.values ?? [];
+  for (const [origin, refusedAt] of rows) {
+    const at = Number(refusedAt);
+    if ((refusals.get(String(origin)) ?? 0) < at) refusals.set(String(origin), at);
+  }
 }
 
 /**
@@ -47,15 +73,21 @@ function index(): Promise<Database> {
   if (!loading) {
     const attempt = openIndex();
     loading = attempt;
-    attempt.then(
-      (database) => {
-        ready = database;
-        void flush();
-      },
-      () => {
-        if (loading === attempt) loading = null;
-      },
-    );
+    attempt
+      .then(
+        (database) => {
+          ready = database;
+          void flush();
+        },
+        () => {
+          if (loading === attempt) loading = null;
+        },
+      )
+      .finally(() => {
+        const waiting = tryWaiters;
+        tryWaiters = [];
+        for (const done of waiting) done();
+      });
   }
   return loading;
 }
@@ -105,6 +137,36 @@ async function readWith(database: Database, url: string): Promise<Blob | string 
   return found;
 }
 
+/**
+ * Settles once the index has loaded, or once an attempt to load it, started at its usual idle time, has
+ * failed: it never brings the load forward.
+ */
+export function indexTried(): Promise<void> {
+  if (ready) return Promise.resolve();
+  return new Promise((done) => {
+    tryWaiters.push(done);
+    if (!loading) scheduleIndex();
+  });
+}
+
+/**
+ * Whether the server `origin` refused a cross-origin read less than a day ago, as far as this run
+ * knows. A refusal dated later than now (the clock was set back) is no longer trusted.
+ */
+export function hostRefuses(origin: string): boolean {
+  const at = refusals.get(origin);
+  if (at === undefined) return false;
+  const age = Date.now() - at;
+  return age >= 0 && age < REFUSAL_MS;
+}
+
+/** Notes that the server `origin` refused a cross-origin read, now; the index keeps it with its next batch. */
+export function markRefusing(origin: string): void {
+  refusals.set(origin, Date.now());
+  unsavedRefusals.add(origin);
+  scheduleFlush();
+}
+
 /** Whether a copy of `url` is saved (false while the index has not loaded). */
 export function savedOnDisk(url: string): boolean {
   return ready !== null && (pending.has(url) || lookup(ready, url) !== null);
@@ -148,7 +210,7 @@ function scheduleFlush(): void {
   });
 }
 
-/** Writes the waiting images and then the index, once. */
+/** Writes the waiting images and refusals and then the index, once. */
 function flush(): Promise<void> {
   const database = ready;
   if (!database || flushing) return flushing ?? Promise.resolve();
@@ -168,6 +230,14 @@ function flush(): Promise<void> {
       }
       if (pending.get(url) === blob) pending.delete(url);
     }
+    for (const origin of unsavedRefusals) {
+      database.run('INSERT OR REPLACE INTO refusing_hosts (origin, refused_at) VALUES (?, ?)', [
+        origin,
+        refusals.get(origin) ?? Date.now(),
+      ]);
+      dirty = true;
+    }
+    unsavedRefusals.clear();
     await evict(database);
     if (dirty) {
       dirty = false;
@@ -180,7 +250,7 @@ function flush(): Promise<void> {
     }
   })().finally(() => {
     flushing = null;
-    if (pending.size > 0) scheduleFlush();
+    if (pending.size > 0 || unsavedRefusals.size > 0) scheduleFlush();
   });
   return flushing;
 }
@@ -202,4 +272,13 @@ async function evict(database: Database): Promise<void> {
 /** Resolves once the index has loaded (for tests and tools; the cache never waits for it itself). */
 export async function indexReady(): Promise<void> {
   while (!ready) await (loading ?? new Promise((done) => setTimeout(done, 20))).catch(() => undefined);
+}
+
+/**
+ * Resolves once the images and refusals handed over have been written and the index saved (for tests
+ * and tools; at once while the index has not loaded).
+ */
+export async function written(): Promise<void> {
+  while (ready && (pending.size > 0 || unsavedRefusals.size > 0 || dirty || flushing))
+    await (flushing ?? new Promise((done) => setTimeout(done, 20)));
 }

@@ -1,18 +1,55 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
+// Idle time comes at the next turn here: the waits are the browser's, and what they order stays.
+vi.mock('../../utils/after_paint', () => ({
+  afterPaint: (work: () => void) => void setTimeout(work, 0),
+}));
+
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 250, 0, 255]);
 const INDEX = 'image_cache/index.sqlite';
+
+/** The caches of the current test: each finishes writing before the next test clears the disk. */
+const started: { written: () => Promise<void> }[] = [];
 
 async function freshCache() {
   vi.resetModules();
   const cache = await import('./index');
   const disk = await import('./disk_cache');
+  const memory = await import('./memory');
   const { cacheDir } = await import('../filesystem');
-  return { ...cache, ...disk, cacheDir };
+  started.push(disk);
+  return { ...cache, ...disk, ...memory, cacheDir };
+}
+
+/** A cache whose index has loaded, as it does a few seconds after the first image. */
+async function loadedCache() {
+  const cache = await freshCache();
+  await cache.readFromDiskNow('http://img.test/none.png');
+  return cache;
 }
 
 const pngReply = async () => new Response(png, { status: 200, headers: { 'content-type': 'image/png' } });
+
+type Server = (url: string, init?: RequestInit) => Promise<Response>;
+
+/** A picture server that sends no cross-origin headers: a cors read of it fails, a plain read is answered. */
+const refusing: Server = (_url, init) =>
+  init?.mode === 'cors'
+    ? Promise.reject(new TypeError('Failed to fetch'))
+    : Promise.resolve(new Response(null));
+
+/** Answers each fetch from the server of its host. */
+const serveHosts = (servers: Record<string, Server>) =>
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = String(input);
+    return servers[new URL(url).host]!(url, init);
+  });
+
+/** The addresses fetched, each once, in the order first asked. */
+const fetchedUrls = (fetchMock: ReturnType<typeof serveHosts>) => [
+  ...new Set(fetchMock.mock.calls.map(([input]) => String(input))),
+];
 
 async function lastBlobBytes(): Promise<Uint8Array> {
   const blob = vi.mocked(URL.createObjectURL).mock.calls.at(-1)?.[0] as Blob;
@@ -34,7 +71,8 @@ describe('network image cache', () => {
       () => undefined,
     );
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await Promise.all(started.splice(0).map((cache) => cache.written()));
     vi.doUnmock('sql.js');
     vi.unstubAllGlobals();
   });
@@ -102,7 +140,7 @@ describe('network image cache', () => {
     await vi.waitFor(() => expect(attempts).toBe(1), { timeout: 10_000 });
 
     await cache.keepImage('http://img.test/b.png');
-    await indexSaved(cache);
+    await cache.written();
     expect(attempts).toBe(2);
 
     vi.doUnmock('sql.js');
@@ -128,7 +166,7 @@ describe('network image cache', () => {
       .spyOn(globalThis, 'fetch')
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockImplementation(pngReply);
-    const cache = await freshCache();
+    const cache = await loadedCache();
     await cache.keepImage('http://img.test/a.png');
     expect(fetchMock.mock.calls.map(([, init]) => init?.cache)).toEqual(['force-cache', 'no-store']);
     expect(await cache.savedImage('http://img.test/a.png', true)).toMatch(/^blob:/);
@@ -146,11 +184,126 @@ describe('network image cache', () => {
     'saves nothing for %s',
     async (_name, reply) => {
       vi.spyOn(globalThis, 'fetch').mockImplementation(reply);
-      const cache = await freshCache();
+      const cache = await loadedCache();
       const writes = vi.spyOn(cache.cacheDir, 'writeBlob');
       await expect(cache.keepImage('http://img.test/bad.png')).resolves.toBeUndefined();
       expect(await cache.savedImage('http://img.test/bad.png', true)).toBeNull();
       expect(writes).not.toHaveBeenCalled();
+    },
+    15000,
+  );
+
+  it.each([
+    [
+      'replaced by the network address, as once an image has loaded from there',
+      (cache: Cache, url: string) => cache.remember(url, url),
+    ],
+    [
+      'dropped past the limit of the memory',
+      (cache: Cache) => {
+        for (let i = 0; i < 150; i++)
+          cache.remember(`http://img.test/later-${i}.png`, `http://img.test/later-${i}.png`);
+      },
+    ],
+  ])(
+    'releases an object URL it made for a disk copy once it is %s, and no address handed in',
+    async (_name, letGo) => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(pngReply);
+      const first = await loadedCache();
+      await first.keepImage('http://img.test/a.png');
+      await first.written();
+
+      const cache = await freshCache();
+      const copy = await cache.savedImage('http://img.test/a.png', true);
+      expect(copy).toMatch(/^blob:/);
+      cache.remember('http://img.test/given.png', 'blob:elsewhere/1');
+      // Kept again under the same address, it is no replacement.
+      cache.remember('http://img.test/a.png', copy!);
+      expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+
+      letGo(cache, 'http://img.test/a.png');
+      letGo(cache, 'http://img.test/given.png');
+      expect(vi.mocked(URL.revokeObjectURL).mock.calls).toEqual([[copy]]);
+    },
+    15000,
+  );
+
+  it('asks a server that refused a cross-origin read for one picture only, in this run and after a restart', async () => {
+    const fetchMock = serveHosts({ 'refuse.test': refusing });
+    const cache = await loadedCache();
+    // The pictures of one screen, copied in one batch, then one more.
+    await Promise.all([1, 2, 3].map((n) => cache.keepImage(`http://refuse.test/${n}.png`)));
+    await cache.keepImage('http://refuse.test/4.png');
+    expect(fetchedUrls(fetchMock)).toEqual(['http://refuse.test/1.png']);
+    await cache.written();
+
+    const restarted = await freshCache();
+    await restarted.keepImage('http://refuse.test/5.png');
+    expect(fetchedUrls(fetchMock)).toEqual(['http://refuse.test/1.png']);
+  }, 15000);
+
+  it('asks a refusing server again once its mark is a day old, and marks it anew', async () => {
+    const realNow = Date.now;
+    const HOUR = 3_600_000;
+    let later = 0;
+    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + later);
+    const fetchMock = serveHosts({ 'refuse.test': refusing });
+    const first = await loadedCache();
+    await first.keepImage('http://refuse.test/1.png');
+    await first.written();
+
+    later = 23 * HOUR;
+    const sameDay = await freshCache();
+    await sameDay.keepImage('http://refuse.test/2.png');
+    expect(fetchedUrls(fetchMock)).toEqual(['http://refuse.test/1.png']);
+
+    later = 24 * HOUR + 60_000;
+    const nextDay = await loadedCache();
+    await nextDay.keepImage('http://refuse.test/3.png');
+    await nextDay.keepImage('http://refuse.test/4.png');
+    expect(fetchedUrls(fetchMock)).toEqual(['http://refuse.test/1.png', 'http://refuse.test/3.png']);
+
+    // An app left running past the day asks again as well.
+    later += 24 * HOUR + 60_000;
+    await nextDay.keepImage('http://refuse.test/5.png');
+    expect(fetchedUrls(fetchMock)).toContain('http://refuse.test/5.png');
+  }, 20000);
+
+  it.each<[string, Server, { offline?: boolean }]>([
+    ['a 404', async () => new Response('missing', { status: 404 }), {}],
+    [
+      'a reply that is not an image',
+      async () => new Response('<html>', { status: 200, headers: { 'content-type': 'text/html' } }),
+      {},
+    ],
+    ['failed reads while the browser is offline', refusing, { offline: true }],
+    [
+      'failed reads across a moment offline',
+      (url, init) => {
+        if (init?.mode === 'cors') window.dispatchEvent(new Event('offline'));
+        return refusing(url, init);
+      },
+      {},
+    ],
+    ['no answer to any read', () => Promise.reject(new TypeError('Failed to fetch')), {}],
+  ])(
+    'marks a server that refused a cross-origin read, and not one that gave %s',
+    async (_name, other, { offline = false }) => {
+      const fetchMock = serveHosts({ 'refuse.test': refusing, 'other.test': other });
+      const cache = await loadedCache();
+      await cache.keepImage('http://refuse.test/1.png');
+      const onLine = offline ? vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false) : null;
+      await cache.keepImage('http://other.test/1.png');
+      onLine?.mockRestore();
+      await Promise.all([
+        cache.keepImage('http://refuse.test/2.png'),
+        cache.keepImage('http://other.test/2.png'),
+      ]);
+      expect(fetchedUrls(fetchMock)).toEqual([
+        'http://refuse.test/1.png',
+        'http://other.test/1.png',
+        'http://other.test/2.png',
+      ]);
     },
     15000,
   );

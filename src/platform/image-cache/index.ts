@@ -1,12 +1,21 @@
 import { afterPaint } from '../../utils/after_paint';
-import { readFromDisk, readFromDiskNow, savedOnDisk, writeToDisk } from './disk_cache';
-import { memoryImage, remember } from './memory';
+import {
+  hostRefuses,
+  indexTried,
+  markRefusing,
+  readFromDisk,
+  readFromDiskNow,
+  savedOnDisk,
+  writeToDisk,
+} from './disk_cache';
+import { memoryImage, remember, rememberCopy } from './memory';
 
 // Network images are drawn from their own address, loaded and held by the browser as any picture is.
-// This cache keeps a copy of each on disk, fetched once the image has shown and the page is idle (from
-// the browser's own cache where it can), so that after a restart, or offline, a screen draws it without
-// the network. The disk is asked only once its index has loaded (at idle time); until then images come
-// from memory or the network. Images whose server refuses a cross-origin read get no copy.
+// This cache keeps a copy of each on disk, fetched once the image has shown and the disk index has
+// loaded at idle time (from the browser's own cache where it can), so that after a restart, or
+// offline, a screen draws it without the network. The disk is asked only once its index has loaded;
+// until then images come from memory or the network. Images whose server refuses a cross-origin read
+// get no copy, and such a server is not asked for copies again for a day (the index remembers it).
 
 /** Whether a copy of `url` is on disk, ready to be read (false while the index has not loaded). */
 export const hasSaved = (url: string): boolean => savedOnDisk(url);
@@ -29,7 +38,7 @@ export function savedImage(url: string, wait = false): Promise<string | null> {
           // A copy read a moment ago (the other way of asking) is used again, not made a second time.
           const known = memoryImage(url);
           if (known !== undefined && known !== url) return known;
-          return remember(url, typeof saved === 'string' ? saved : URL.createObjectURL(saved));
+          return typeof saved === 'string' ? remember(url, saved) : rememberCopy(url, saved);
         },
         () => null,
       )
@@ -39,13 +48,73 @@ export function savedImage(url: string, wait = false): Promise<string | null> {
   return found;
 }
 
+const online = () => navigator.onLine !== false;
+
+/** How often the browser has gone offline since the cache loaded: a read failing across it proves nothing. */
+let offlineSpells = 0;
+addEventListener('offline', () => offlineSpells++);
+
+/** Servers (origins) that have answered a cross-origin read in this run. */
+const answering = new Set<string>();
+/** Per server not known to answer, the copy under way whose outcome tells (it never rejects). */
+const asking = new Map<string, Promise<unknown>>();
+
+const originOf = (url: string): string => new URL(url, location.href).origin;
+
+/**
+ * Whether `url`'s server answers a read that needs no cross-origin headers (HEAD, no-cors): after
+ * both cross-origin reads failed with a TypeError, this tells a refusal from a failed network, which
+ * fails them alike.
+ */
+const answersPlainRead = (url: string): Promise<boolean> =>
+  fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
+    () => true,
+    () => false,
+  );
+
 async function copyToDisk(url: string): Promise<void> {
-  if (savedOnDisk(url)) return;
+  // The index tells which copies are on disk already and which servers refused lately: copies wait
+  // for it to have loaded (or failed to) at its own idle time.
+  await indexTried();
+  const origin = originOf(url);
+  // The first copy from a server not yet known to answer goes alone; the others wait for its
+  // outcome, so a refusing server is asked once, not once for each of its pictures.
+  while (!answering.has(origin) && asking.has(origin)) await asking.get(origin);
+  if (savedOnDisk(url) || hostRefuses(origin)) return;
+  if (answering.has(origin)) return copyFrom(url, origin);
+  const copy = copyFrom(url, origin).finally(() => asking.delete(origin));
+  asking.set(
+    origin,
+    copy.catch(() => undefined),
+  );
+  return copy;
+}
+
+async function copyFrom(url: string, origin: string): Promise<void> {
   const read = (cache: RequestCache) => fetch(url, { mode: 'cors', credentials: 'omit', cache });
+  const spells = offlineSpells;
+  const wasOnline = online();
+  const errors: unknown[] = [];
+  const failed = (error: unknown) => {
+    errors.push(error);
+    return null;
+  };
   // The browser's copy from drawing the picture is used where it may be; one stored without the
   // cross-origin headers this read needs (picture servers often send them only when asked) fails,
   // and the network is asked instead.
-  const response = await read('force-cache').catch(() => read('no-store'));
+  const response = (await read('force-cache').catch(failed)) ?? (await read('no-store').catch(failed));
+  if (!response) {
+    const refused =
+      errors.every((error) => error instanceof TypeError) &&
+      wasOnline &&
+      (await answersPlainRead(url)) &&
+      online() &&
+      offlineSpells === spells;
+    // One that answered another picture's read in this run does not refuse copies as such.
+    if (refused && !answering.has(origin)) markRefusing(origin);
+    return;
+  }
+  answering.add(origin);
   if (!response.ok) return;
   const blob = await response.blob();
   if (blob.type.startsWith('image/')) writeToDisk(url, blob);
