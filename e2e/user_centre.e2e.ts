@@ -44,19 +44,29 @@ function bytesOf(size: string): number {
   return Number(m[1]) * 1024 ** 'BKMG'.indexOf(m[2]!);
 }
 
-test('edit profile: a new avatar and nickname, saved, show on the 我的 tab', async () => {
-  const { page } = current();
+/** Signs in and opens 编辑资料 from the 我的 tab, with the profile loaded. */
+async function openProfile(page: Page): Promise<void> {
   await signIn(page);
   await openUserTab(page);
   await button(page, '头像').click();
   await page.getByTestId('editing-materials').waitFor(LONG);
   await expect.poll(() => button(page, '保存').isEnabled(), LONG).toBe(true);
+}
+
+/** Taps "更换头像" and picks a one-pixel PNG named `name` from the gallery. */
+async function pickPhoto(page: Page, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, '更换头像').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
+}
+
+test('edit profile: a new avatar and nickname, saved, show on the 我的 tab', async () => {
+  const { page } = current();
+  await openProfile(page);
   await expect.poll(() => page.getByRole('textbox', { name: '昵称' }).inputValue(), LONG).toBe('张晓明');
 
-  const chooser = page.waitForEvent('filechooser');
   const uploaded = page.waitForResponse((r) => r.url().endsWith('api/common/upload'));
-  await button(page, '更换头像').click();
-  await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: PHOTO });
+  await pickPhoto(page, 'IMG_0001.png');
   const avatar = ((await (await uploaded).json()) as { data: { url: string } }).data.url;
   await expect.poll(() => toast(page), LONG).toBe('图片上传成功');
   await page.getByRole('textbox', { name: '昵称' }).fill('小明同学🙂一二三四五六');
@@ -80,16 +90,10 @@ test('edit profile: a new avatar and nickname, saved, show on the 我的 tab', a
 
 test('a tap on "保存" as soon as the avatar upload\'s waiting dialog has closed saves the profile', async () => {
   const { page } = current();
-  await signIn(page);
-  await openUserTab(page);
-  await button(page, '头像').click();
-  await page.getByTestId('editing-materials').waitFor(LONG);
-  await expect.poll(() => button(page, '保存').isEnabled(), LONG).toBe(true);
+  await openProfile(page);
 
   const release = await holdRequests(page, 'api/common/upload');
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, '更换头像').click();
-  await (await chooser).setFiles({ name: 'IMG_0002.png', mimeType: 'image/png', buffer: PHOTO });
+  await pickPhoto(page, 'IMG_0002.png');
   await page.getByTestId('loading-dialog').waitFor(LONG);
   // Typed while the picture is on its way up.
   await page.getByRole('textbox', { name: '昵称' }).fill('晓明');
