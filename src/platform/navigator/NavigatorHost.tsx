@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useLayoutEffect, useMemo, useSyncExternalStore, type SyntheticEvent } from 'react';
 import type { Entry, NavigatorStack } from './stack';
 import { ScreenContext, makeHandle } from './screen_context';
 import './navigator.css';
@@ -10,7 +10,7 @@ type LayerState = 'top' | 'under' | 'covered' | 'exit';
  * dialog's own handlers may close it (events from its portals included).
  */
 function tapsOn(stack: NavigatorStack, id: number) {
-  const tell = () => stack.tapOn(id);
+  const tell = (e: SyntheticEvent) => stack.tapOn(id, e.nativeEvent);
   return {
     onTouchStartCapture: tell,
     onTouchEndCapture: tell,

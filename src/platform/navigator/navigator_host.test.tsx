@@ -223,6 +223,16 @@ describe('the shield after a dialog closed', () => {
       },
       'screen',
     ],
+    [
+      // The answer's task runs after the tap's events but before anything the tap scheduled.
+      'the waiting dialog dismissed by an answer landing right after a tap on it',
+      waiting,
+      (s) => {
+        tap(screen.getByTestId('loading-dialog'));
+        funs.dismissLoading(s.handle);
+      },
+      'screen',
+    ],
     ['a dialog closed by the screen', question, (s) => s.handle.closeDialog(s.id), 'screen'],
     ['a dialog closed by the back key', question, (s) => s.stack.back(), 'screen'],
     [

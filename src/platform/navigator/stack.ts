@@ -60,9 +60,8 @@ export class NavigatorStack {
   private hosts = 0;
   /** The screen of the last push or reset, until a host has drawn it. */
   private undrawn: { key: number; reset: boolean } | null = null;
-  /** The dialog that the tap being handled landed on, until that tap's task has ended. */
-  private tapped: number | null = null;
-  private tapEnds: ReturnType<typeof setTimeout> | undefined;
+  /** The dialog that the last tap event landed on, and that event. */
+  private tapped: { id: number; event: Event } | null = null;
 
   subscribe = (l: Listener): (() => void) => {
     this.listeners.add(l);
@@ -224,16 +223,23 @@ export class NavigatorStack {
   }
 
   /**
-   * A host tells that one of the events of a tap (touch, pointer, mouse or click) landed on dialog
-   * `id`: a close during that event's task is the tap's doing. Events of a tap come as separate
-   * tasks, and each one tells again.
+   * A host tells that `event`, one of the events of a tap (touch, pointer, mouse or click), landed
+   * on dialog `id`: a close made while that event's own handlers run is the tap's doing. A close
+   * from anything that runs after them (an answer, a timer), even at that very moment, is not.
+   * Events of a tap are dispatched one by one, and each one tells again.
    */
-  tapOn(id: number): void {
-    this.tapped = id;
-    clearTimeout(this.tapEnds);
-    this.tapEnds = setTimeout(() => {
-      this.tapped = null;
-    }, 0);
+  tapOn(id: number, event: Event): void {
+    this.tapped = { id, event };
+  }
+
+  /**
+   * Whether dialog `id` is closed while a tap event that landed on it is still being dispatched:
+   * an event's phase is back to none once its last handler has run, and no other task can run
+   * before then.
+   */
+  private closedByTap(id: number): boolean {
+    const tap = this.tapped;
+    return tap !== null && tap.id === id && tap.event.eventPhase !== Event.NONE;
   }
 
   /**
@@ -245,7 +251,7 @@ export class NavigatorStack {
       const dialog = entry.dialogs.find((d) => d.id === id);
       if (dialog) {
         entry.dialogs = entry.dialogs.filter((d) => d.id !== id);
-        if (this.tapped === id) this.shield(entry);
+        if (this.closedByTap(id)) this.shield(entry);
         else this.emit();
         dialog.onClose?.();
         return true;
