@@ -3,7 +3,7 @@ import { afterPaint } from '../../utils/after_paint';
 import { loadSqlJs, type Database } from './sqlite';
 
 // Network images on disk, in the cache directory: one binary file per image and an SQLite index
-// (address, file, type, size, time; and the servers that lately refused a cross-origin read) saved
+// (address, file, type, size, time; and the servers that lately refused cross-origin reads) saved
 // beside them. Nothing here is on the way to a screen: the index (sql.js and its wasm) loads once
 // the page is idle after a paint, and until then lookups find nothing, so images come from the
 // network. Fetched images wait in memory and are written in batches at idle time, followed by one
@@ -23,15 +23,34 @@ let flushing: Promise<void> | null = null;
 /** The index holds changes not yet saved. */
 let dirty = false;
 let flushQueued = false;
-/** Waiting for the next attempt to load the index to end, however it ends. */
+/** Waiting for the next attempt to load the index to end, however it ends, or to take too long. */
 let tryWaiters: (() => void)[] = [];
+/** How long copies wait for an attempt to load the index (sql.js, its wasm, the file) before going on. */
+const INDEX_WAIT_MS = 10_000;
+/** The attempt under way has taken longer than INDEX_WAIT_MS: copies no longer wait for it. */
+let overdue = false;
 
-/** How long a server that refused a cross-origin read is not asked for copies again. */
-const REFUSAL_MS = 24 * 60 * 60 * 1000;
-/** Servers (origins) that refused a cross-origin read, by when: learned in this run, and from the index. */
-const refusals = new Map<string, number>();
-/** Refusals learned in this run that the index does not hold yet. */
-const unsavedRefusals = new Set<string>();
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** How long a server marked as refusing cross-origin reads is not asked for copies again. */
+const REFUSAL_MS = DAY_MS;
+/**
+ * How long a refusal is remembered for the next one to mark its server. A network that changes under
+ * a read (Wi-Fi to mobile data, often with no offline event) fails it as a refusal does, once; a
+ * server that sends no cross-origin headers refuses every time. So a server is marked at its second
+ * refusal, in the same run or a later one, and, marked before, at its first one once the mark is old.
+ */
+const SUSPICION_MS = 7 * DAY_MS;
+/** Per server (origin), when it last refused a cross-origin read: from the index, then this run's. */
+const lastRefusals = new Map<string, number>();
+/** Per server, when it was marked as refusing. */
+const marks = new Map<string, number>();
+/** Servers whose refusals changed in this run and that the index does not hold yet. */
+const unsavedHosts = new Set<string>();
+/** What this run learned of servers before the index had loaded (a refusal's time, or null: it answered). */
+const learnedEarly: [origin: string, refusedAt: number | null][] = [];
+
+/** Whether `at` is less than `ms` ago; a time later than now (the clock was set back) is no longer trusted. */
+const within = (at: number, ms: number, now = Date.now()): boolean => now - at >= 0 && now - at < ms;
 
 async function openIndex(): Promise<Database> {
   const SQL = await loadSqlJs();
@@ -46,37 +65,63 @@ async function openIndex(): Promise<Database> {
   database.run(
     'CREATE TABLE IF NOT EXISTS images (url TEXT PRIMARY KEY, file TEXT NOT NULL, type TEXT NOT NULL, bytes INTEGER NOT NULL, saved_at INTEGER NOT NULL)',
   );
+  // The servers marked as refusing, and each server's last refusal. An index saved before the last
+  // refusals were kept has marks only: each mark is also its server's last refusal.
   database.run(
     'CREATE TABLE IF NOT EXISTS refusing_hosts (origin TEXT PRIMARY KEY, refused_at INTEGER NOT NULL)',
   );
-  readRefusals(database);
+  database.run(
+    'CREATE TABLE IF NOT EXISTS refused_reads (origin TEXT PRIMARY KEY, refused_at INTEGER NOT NULL)',
+  );
+  database.run(
+    'INSERT OR IGNORE INTO refused_reads (origin, refused_at) SELECT origin, refused_at FROM refusing_hosts',
+  );
+  if (database.getRowsModified() > 0) dirty = true;
   return database;
 }
 
-/** Takes the index's fresh refusals into this run's, and drops the stale ones from it. */
-function readRefusals(database: Database): void {
+/** Drops the stale rows of `table` and gives the others, by origin. */
+function freshRows(database: Database, table: string, ms: number): Map<string, number> {
   const now = Date.now();
-  database.run('DELETE FROM refusing_hosts WHERE refused_at <= ? OR refused_at > ?', [now - REFUSAL_MS, now]);
+  database.run(`DELETE FROM ${table} WHERE refused_at <= ? OR refused_at > ?`, [now - ms, now]);
   if (database.getRowsModified() > 0) dirty = true;
-  const rows = database.exec('SELECT origin, refused_at FROM refusing_hosts')[0]?.values ?? [];
-  for (const [origin, refusedAt] of rows) {
-    const at = Number(refusedAt);
-    if ((refusals.get(String(origin)) ?? 0) < at) refusals.set(String(origin), at);
-  }
+  const rows = database.exec(`SELECT origin, refused_at FROM ${table}`)[0]?.values ?? [];
+  return new Map(rows.map(([origin, at]) => [String(origin), Number(at)]));
+}
+
+/** Starts this run's refusals and marks from the index's fresh ones, then adds what the run learned before. */
+function readRefusals(database: Database): void {
+  lastRefusals.clear();
+  marks.clear();
+  for (const [origin, at] of freshRows(database, 'refused_reads', SUSPICION_MS)) lastRefusals.set(origin, at);
+  for (const [origin, at] of freshRows(database, 'refusing_hosts', REFUSAL_MS)) marks.set(origin, at);
+  for (const [origin, at] of learnedEarly.splice(0)) learn(origin, at);
+}
+
+function releaseTryWaiters(): void {
+  const waiting = tryWaiters;
+  tryWaiters = [];
+  for (const done of waiting) done();
 }
 
 /**
  * The index, loading it when it is not yet. A failed load (sql.js or its wasm unreachable, e.g.
- * offline at first use) is forgotten, so the next image tries again.
+ * offline at first use) is forgotten, so the next image tries again. A load that takes too long is
+ * not: copies stop waiting for it, and if it ends after all, the index is taken as at any time.
  */
 function index(): Promise<Database> {
   if (!loading) {
     const attempt = openIndex();
     loading = attempt;
+    const bound = setTimeout(() => {
+      overdue = true;
+      releaseTryWaiters();
+    }, INDEX_WAIT_MS);
     attempt
       .then(
         (database) => {
           ready = database;
+          readRefusals(database);
           void flush();
         },
         () => {
@@ -84,9 +129,9 @@ function index(): Promise<Database> {
         },
       )
       .finally(() => {
-        const waiting = tryWaiters;
-        tryWaiters = [];
-        for (const done of waiting) done();
+        clearTimeout(bound);
+        overdue = false;
+        releaseTryWaiters();
       });
   }
   return loading;
@@ -139,10 +184,10 @@ async function readWith(database: Database, url: string): Promise<Blob | string 
 
 /**
  * Settles once the index has loaded, or once an attempt to load it, started at its usual idle time, has
- * failed: it never brings the load forward.
+ * failed or taken longer than INDEX_WAIT_MS: it never brings the load forward.
  */
 export function indexTried(): Promise<void> {
-  if (ready) return Promise.resolve();
+  if (ready || overdue) return Promise.resolve();
   return new Promise((done) => {
     tryWaiters.push(done);
     if (!loading) scheduleIndex();
@@ -150,20 +195,45 @@ export function indexTried(): Promise<void> {
 }
 
 /**
- * Whether the server `origin` refused a cross-origin read less than a day ago, as far as this run
- * knows. A refusal dated later than now (the clock was set back) is no longer trusted.
+ * Whether the server `origin` was marked as refusing cross-origin reads less than a day ago, as far as
+ * this run knows.
  */
 export function hostRefuses(origin: string): boolean {
-  const at = refusals.get(origin);
-  if (at === undefined) return false;
-  const age = Date.now() - at;
-  return age >= 0 && age < REFUSAL_MS;
+  const at = marks.get(origin);
+  return at !== undefined && within(at, REFUSAL_MS);
 }
 
-/** Notes that the server `origin` refused a cross-origin read, now; the index keeps it with its next batch. */
-export function markRefusing(origin: string): void {
-  refusals.set(origin, Date.now());
-  unsavedRefusals.add(origin);
+/** Takes a refusal by `origin` at `at` (null: it answered, so it refuses nothing) into this run's. */
+function learn(origin: string, at: number | null): void {
+  unsavedHosts.add(origin);
+  if (at === null) {
+    lastRefusals.delete(origin);
+    marks.delete(origin);
+    return;
+  }
+  const last = lastRefusals.get(origin);
+  if (last !== undefined && within(last, SUSPICION_MS, at)) marks.set(origin, at);
+  lastRefusals.set(origin, at);
+}
+
+/**
+ * Notes that the server `origin` refused a cross-origin read, now; at its second refusal it is marked
+ * as refusing. The index keeps it with its next batch.
+ */
+export function noteRefusal(origin: string): void {
+  hostLearned(origin, Date.now());
+}
+
+/** Notes that the server `origin` answered a cross-origin read: an earlier refusal was none. */
+export function noteAnswer(origin: string): void {
+  // Nothing to forget, unless the index (not loaded yet) knows of a refusal.
+  if (ready && !lastRefusals.has(origin) && !marks.has(origin)) return;
+  hostLearned(origin, null);
+}
+
+function hostLearned(origin: string, at: number | null): void {
+  learn(origin, at);
+  if (!ready) learnedEarly.push([origin, at]);
   scheduleFlush();
 }
 
@@ -230,14 +300,17 @@ function flush(): Promise<void> {
       }
       if (pending.get(url) === blob) pending.delete(url);
     }
-    for (const origin of unsavedRefusals) {
-      database.run('INSERT OR REPLACE INTO refusing_hosts (origin, refused_at) VALUES (?, ?)', [
-        origin,
-        refusals.get(origin) ?? Date.now(),
-      ]);
+    for (const origin of unsavedHosts) {
+      for (const [table, at] of [
+        ['refused_reads', lastRefusals.get(origin)],
+        ['refusing_hosts', marks.get(origin)],
+      ] as const) {
+        if (at === undefined) database.run(`DELETE FROM ${table} WHERE origin = ?`, [origin]);
+        else database.run(`INSERT OR REPLACE INTO ${table} (origin, refused_at) VALUES (?, ?)`, [origin, at]);
+      }
       dirty = true;
     }
-    unsavedRefusals.clear();
+    unsavedHosts.clear();
     await evict(database);
     if (dirty) {
       dirty = false;
@@ -250,7 +323,7 @@ function flush(): Promise<void> {
     }
   })().finally(() => {
     flushing = null;
-    if (pending.size > 0 || unsavedRefusals.size > 0) scheduleFlush();
+    if (pending.size > 0 || unsavedHosts.size > 0) scheduleFlush();
   });
   return flushing;
 }
@@ -279,6 +352,6 @@ export async function indexReady(): Promise<void> {
  * and tools; at once while the index has not loaded).
  */
 export async function written(): Promise<void> {
-  while (ready && (pending.size > 0 || unsavedRefusals.size > 0 || dirty || flushing))
+  while (ready && (pending.size > 0 || unsavedHosts.size > 0 || dirty || flushing))
     await (flushing ?? new Promise((done) => setTimeout(done, 20)));
 }

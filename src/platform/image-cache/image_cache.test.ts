@@ -39,6 +39,17 @@ const refusing: Server = (_url, init) =>
     ? Promise.reject(new TypeError('Failed to fetch'))
     : Promise.resolve(new Response(null));
 
+/**
+ * A picture server whose cross-origin reads of the pictures named fail as a refusal does (a network
+ * that changed under them fails them alike, a plain read still answered); the others it answers.
+ */
+const refusingOnly =
+  (names: string[]): Server =>
+  (url, init) =>
+    init?.mode === 'cors' && !names.some((name) => url.endsWith(`/${name}.png`))
+      ? pngReply()
+      : refusing(url, init);
+
 /** Answers each fetch from the server of its host. */
 const serveHosts = (servers: Record<string, Server>) =>
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
@@ -50,6 +61,16 @@ const serveHosts = (servers: Record<string, Server>) =>
 const fetchedUrls = (fetchMock: ReturnType<typeof serveHosts>) => [
   ...new Set(fetchMock.mock.calls.map(([input]) => String(input))),
 ];
+
+/** The pictures fetched (their names, without host and extension), each once, in the order first asked. */
+const fetchedNames = (fetchMock: ReturnType<typeof serveHosts>) =>
+  fetchedUrls(fetchMock).map((url) => /([^/]*)\.png$/.exec(url)![1]);
+
+/** Longer than any wait the cache bounds: a read or an index load that never ends is given up by then. */
+const A_MINUTE = 60_000;
+
+/** The cache's own timers are faked; fake-indexeddb's setImmediate and the clock stay real. */
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
 async function lastBlobBytes(): Promise<Uint8Array> {
   const blob = vi.mocked(URL.createObjectURL).mock.calls.at(-1)?.[0] as Blob;
@@ -72,6 +93,7 @@ describe('network image cache', () => {
     );
   });
   afterEach(async () => {
+    vi.useRealTimers();
     await Promise.all(started.splice(0).map((cache) => cache.written()));
     vi.doUnmock('sql.js');
     vi.unstubAllGlobals();
@@ -228,19 +250,39 @@ describe('network image cache', () => {
     15000,
   );
 
-  it('asks a server that refused a cross-origin read for one picture only, in this run and after a restart', async () => {
-    const fetchMock = serveHosts({ 'refuse.test': refusing });
-    const cache = await loadedCache();
-    // The pictures of one screen, copied in one batch, then one more.
-    await Promise.all([1, 2, 3].map((n) => cache.keepImage(`http://refuse.test/${n}.png`)));
-    await cache.keepImage('http://refuse.test/4.png');
-    expect(fetchedUrls(fetchMock)).toEqual(['http://refuse.test/1.png']);
-    await cache.written();
-
-    const restarted = await freshCache();
-    await restarted.keepImage('http://refuse.test/5.png');
-    expect(fetchedUrls(fetchMock)).toEqual(['http://refuse.test/1.png']);
-  }, 15000);
+  // Each run (the first, then restarts) copies its batches of pictures one after the other: '1 2 3, 4'
+  // is the pictures of one screen copied together, then one more.
+  it.each<[string, Server, string[], string]>([
+    ['marks a server that refused two pictures of one run', refusing, ['1 2 3, 4', '5'], '1 2'],
+    ['marks a server that refused a picture in each of two runs', refusing, ['1', '2', '3'], '1 2'],
+    [
+      'does not mark a server that refused one picture (its network changed) and answered the next',
+      refusingOnly(['1']),
+      ['1 2', '3'],
+      '1 2 3',
+    ],
+    [
+      'does not mark a server that refused a picture in each of two runs, having answered between them',
+      refusingOnly(['1', '3']),
+      ['1', '2', '3', '4'],
+      '1 2 3 4',
+    ],
+  ])(
+    '%s',
+    async (_name, server, runs, fetched) => {
+      const fetchMock = serveHosts({ 'refuse.test': server });
+      for (const run of runs) {
+        const cache = await freshCache();
+        for (const batch of run.split(', '))
+          await Promise.all(
+            batch.split(' ').map((name) => cache.keepImage(`http://refuse.test/${name}.png`)),
+          );
+        await cache.written();
+      }
+      expect(fetchedNames(fetchMock)).toEqual(fetched.split(' '));
+    },
+    20000,
+  );
 
   it('asks a refusing server again once its mark is a day old, and marks it anew', async () => {
     const realNow = Date.now;
@@ -250,23 +292,25 @@ describe('network image cache', () => {
     const fetchMock = serveHosts({ 'refuse.test': refusing });
     const first = await loadedCache();
     await first.keepImage('http://refuse.test/1.png');
+    await first.keepImage('http://refuse.test/2.png');
     await first.written();
 
     later = 23 * HOUR;
     const sameDay = await freshCache();
-    await sameDay.keepImage('http://refuse.test/2.png');
-    expect(fetchedUrls(fetchMock)).toEqual(['http://refuse.test/1.png']);
+    await sameDay.keepImage('http://refuse.test/3.png');
+    expect(fetchedNames(fetchMock)).toEqual(['1', '2']);
 
+    // Having refused before, one refusal marks it again.
     later = 24 * HOUR + 60_000;
     const nextDay = await loadedCache();
-    await nextDay.keepImage('http://refuse.test/3.png');
     await nextDay.keepImage('http://refuse.test/4.png');
-    expect(fetchedUrls(fetchMock)).toEqual(['http://refuse.test/1.png', 'http://refuse.test/3.png']);
+    await nextDay.keepImage('http://refuse.test/5.png');
+    expect(fetchedNames(fetchMock)).toEqual(['1', '2', '4']);
 
     // An app left running past the day asks again as well.
     later += 24 * HOUR + 60_000;
-    await nextDay.keepImage('http://refuse.test/5.png');
-    expect(fetchedUrls(fetchMock)).toContain('http://refuse.test/5.png');
+    await nextDay.keepImage('http://refuse.test/6.png');
+    expect(fetchedNames(fetchMock)).toContain('6');
   }, 20000);
 
   it.each<[string, Server, { offline?: boolean }]>([
@@ -291,20 +335,96 @@ describe('network image cache', () => {
     async (_name, other, { offline = false }) => {
       const fetchMock = serveHosts({ 'refuse.test': refusing, 'other.test': other });
       const cache = await loadedCache();
-      await cache.keepImage('http://refuse.test/1.png');
+      // Each refuses (or fails) twice, which marks a refusing server.
+      for (const n of [1, 2]) await cache.keepImage(`http://refuse.test/${n}.png`);
       const onLine = offline ? vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false) : null;
-      await cache.keepImage('http://other.test/1.png');
+      for (const n of [1, 2]) await cache.keepImage(`http://other.test/${n}.png`);
       onLine?.mockRestore();
       await Promise.all([
-        cache.keepImage('http://refuse.test/2.png'),
-        cache.keepImage('http://other.test/2.png'),
+        cache.keepImage('http://refuse.test/3.png'),
+        cache.keepImage('http://other.test/3.png'),
       ]);
       expect(fetchedUrls(fetchMock)).toEqual([
         'http://refuse.test/1.png',
+        'http://refuse.test/2.png',
         'http://other.test/1.png',
         'http://other.test/2.png',
+        'http://other.test/3.png',
       ]);
     },
     15000,
   );
+
+  it.each<[string, () => Promise<Response>, number]>([
+    [
+      'has started (its headers came, its body stalls)',
+      () =>
+        new Promise((answer) =>
+          setTimeout(
+            () => answer(new Response(new ReadableStream(), { headers: { 'content-type': 'image/png' } })),
+            1000,
+          ),
+        ),
+      1000,
+    ],
+    ['stalls with no answer at all', () => new Promise<Response>(() => undefined), A_MINUTE],
+  ])(
+    'lets the other copies from a server go once its first read %s',
+    async (_name, firstRead, wait) => {
+      const fetchMock = serveHosts({
+        'slow.test': (url, init) =>
+          url.endsWith('/1.png') && init?.mode === 'cors' ? firstRead() : pngReply(),
+      });
+      const cache = await loadedCache();
+      fakeTimers();
+      const copies = [1, 2, 3].map((n) => cache.keepImage(`http://slow.test/${n}.png`));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetchedNames(fetchMock)).toEqual(['1']);
+
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(fetchedNames(fetchMock)).toEqual(['1', '2', '3']);
+      await Promise.all(copies.slice(1));
+      // The batch's write is at idle time, on the fake clock.
+      await vi.runOnlyPendingTimersAsync();
+      vi.useRealTimers();
+      await cache.written();
+      expect(await cache.savedImage('http://slow.test/3.png', true)).toMatch(/^blob:/);
+    },
+    15000,
+  );
+
+  it('copies on while the index takes too long to load, and writes the copies once it has loaded', async () => {
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockImplementation(pngReply);
+    const first = await loadedCache();
+    await first.keepImage('http://img.test/before.png');
+    await first.written();
+
+    let loadIndex = () => {};
+    const held = new Promise<void>((go) => (loadIndex = go));
+    vi.doMock('sql.js', async (importOriginal) => {
+      const real = await importOriginal<typeof import('sql.js')>();
+      return {
+        default: async (...args: Parameters<typeof real.default>) => {
+          await held;
+          return real.default(...args);
+        },
+      };
+    });
+    const cache = await freshCache();
+    fakeTimers();
+    const copy = cache.keepImage('http://img.test/late.png');
+    await vi.advanceTimersByTimeAsync(A_MINUTE);
+    expect(fetchedUrls(fetchMock)).toContain('http://img.test/late.png');
+    await copy;
+    vi.useRealTimers();
+
+    // The index arrives after all: the copy is written into it, beside what it held.
+    loadIndex();
+    await cache.indexReady();
+    await cache.written();
+    vi.doUnmock('sql.js');
+    const restarted = await freshCache();
+    for (const url of ['http://img.test/before.png', 'http://img.test/late.png'])
+      expect(await restarted.savedImage(url, true)).toMatch(/^blob:/);
+  }, 15000);
 });

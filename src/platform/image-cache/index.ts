@@ -2,7 +2,8 @@ import { afterPaint } from '../../utils/after_paint';
 import {
   hostRefuses,
   indexTried,
-  markRefusing,
+  noteAnswer,
+  noteRefusal,
   readFromDisk,
   readFromDiskNow,
   savedOnDisk,
@@ -15,7 +16,8 @@ import { memoryImage, remember, rememberCopy } from './memory';
 // loaded at idle time (from the browser's own cache where it can), so that after a restart, or
 // offline, a screen draws it without the network. The disk is asked only once its index has loaded;
 // until then images come from memory or the network. Images whose server refuses a cross-origin read
-// get no copy, and such a server is not asked for copies again for a day (the index remembers it).
+// get no copy, and a server that has refused twice is not asked for copies again for a day (the index
+// remembers it).
 
 /** Whether a copy of `url` is on disk, ready to be read (false while the index has not loaded). */
 export const hasSaved = (url: string): boolean => savedOnDisk(url);
@@ -56,8 +58,16 @@ addEventListener('offline', () => offlineSpells++);
 
 /** Servers (origins) that have answered a cross-origin read in this run. */
 const answering = new Set<string>();
-/** Per server not known to answer, the copy under way whose outcome tells (it never rejects). */
-const asking = new Map<string, Promise<unknown>>();
+/**
+ * How long the other copies from a server not known to answer wait for the first one's answer to
+ * start: requests have no time-out, and a read that stalls must not hold them for the whole run.
+ */
+const FIRST_ANSWER_WAIT_MS = 5000;
+/**
+ * Per server not known to answer, the first copy under way: settles (never rejects) once its answer
+ * has started, it has ended, or FIRST_ANSWER_WAIT_MS have passed. It is dropped once that copy ends.
+ */
+const asking = new Map<string, Promise<void>>();
 
 const originOf = (url: string): string => new URL(url, location.href).origin;
 
@@ -74,23 +84,38 @@ const answersPlainRead = (url: string): Promise<boolean> =>
 
 async function copyToDisk(url: string): Promise<void> {
   // The index tells which copies are on disk already and which servers refused lately: copies wait
-  // for it to have loaded (or failed to) at its own idle time.
+  // for it to have loaded (or failed to) at its own idle time, but not for a load that hangs. Past its
+  // bound a copy goes on as with no index, and waits in memory for it to be written: nothing is lost
+  // if the index comes late, and at worst a copy on disk already is fetched again (mostly from the
+  // browser's cache), where dropping copies would lose them for the run.
   await indexTried();
   const origin = originOf(url);
-  // The first copy from a server not yet known to answer goes alone; the others wait for its
-  // outcome, so a refusing server is asked once, not once for each of its pictures.
-  while (!answering.has(origin) && asking.has(origin)) await asking.get(origin);
+  // The first copy from a server not yet known to answer goes alone; the others wait for its answer
+  // to start, so a refusing server is asked once, not once for each of its pictures. When it ends
+  // with no answer, the next one goes alone in turn; when it stalls, the others go on without it.
+  let first = asking.get(origin);
+  while (first && !answering.has(origin)) {
+    await first;
+    const next = asking.get(origin);
+    // Still under way past its bound: this copy goes on without it.
+    if (next === first) break;
+    first = next;
+  }
   if (savedOnDisk(url) || hostRefuses(origin)) return;
-  if (answering.has(origin)) return copyFrom(url, origin);
-  const copy = copyFrom(url, origin).finally(() => asking.delete(origin));
-  asking.set(
-    origin,
-    copy.catch(() => undefined),
-  );
-  return copy;
+  if (answering.has(origin) || first) return copyFrom(url, origin);
+  let started = () => {};
+  const answered = new Promise<void>((open) => (started = open));
+  const bound = setTimeout(started, FIRST_ANSWER_WAIT_MS);
+  asking.set(origin, answered);
+  return copyFrom(url, origin, started).finally(() => {
+    clearTimeout(bound);
+    if (asking.get(origin) === answered) asking.delete(origin);
+    started();
+  });
 }
 
-async function copyFrom(url: string, origin: string): Promise<void> {
+/** Copies `url` to the disk; `started` is called once its answer has started (its headers came). */
+async function copyFrom(url: string, origin: string, started = () => {}): Promise<void> {
   const read = (cache: RequestCache) => fetch(url, { mode: 'cors', credentials: 'omit', cache });
   const spells = offlineSpells;
   const wasOnline = online();
@@ -111,10 +136,14 @@ async function copyFrom(url: string, origin: string): Promise<void> {
       online() &&
       offlineSpells === spells;
     // One that answered another picture's read in this run does not refuse copies as such.
-    if (refused && !answering.has(origin)) markRefusing(origin);
+    if (refused && !answering.has(origin)) noteRefusal(origin);
     return;
   }
-  answering.add(origin);
+  if (!answering.has(origin)) {
+    answering.add(origin);
+    noteAnswer(origin);
+  }
+  started();
   if (!response.ok) return;
   const blob = await response.blob();
   if (blob.type.startsWith('image/')) writeToDisk(url, blob);
