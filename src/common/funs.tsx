@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { navigatorKey } from '../platform/navigator';
 import type { ScreenHandle } from '../platform/navigator/screen_context';
 import { makeHandle } from '../platform/navigator/screen_context';
-import { LoadingDialog } from '../widgets/loading';
+import { LoadingDialog, openLoading } from '../widgets/loading';
 import { NetImage, type ImageFit } from '../widgets/net_image';
 import { showToastText } from '../widgets/toast_host';
 
@@ -23,14 +23,22 @@ export const funs = {
     showToastText(message);
   },
 
-  showLoading(context: ScreenHandle | null, text = '加载中...'): void {
-    // Loading dialogs stack up (each dismiss closes one): none is taken for another.
-    screenOf(context)?.openDialog(<LoadingDialog text={text} />, 'close', undefined, null);
+  /** Opens a loading dialog and gives its id (null without a screen). Screens' taps use `useInFlight`. */
+  showLoading(context: ScreenHandle | null, text = '加载中...'): number | null {
+    const screen = screenOf(context);
+    return screen ? openLoading(screen, text) : null;
   },
 
-  /** Closes the latest loading dialog of the screen; with none showing it does nothing. */
-  dismissLoading(context: ScreenHandle | null): void {
+  /**
+   * Closes the loading dialog `id`, or without one the latest loading dialog of the screen; with
+   * none showing it does nothing.
+   */
+  dismissLoading(context: ScreenHandle | null, id?: number | null): void {
     const screen = screenOf(context);
+    if (id != null) {
+      screen?.closeDialog(id);
+      return;
+    }
     const entry = screen?.stack.getSnapshot().entries.find((e) => e.key === screen.key);
     const last = entry?.dialogs
       .filter((d) => (d.node as { type?: unknown } | null)?.type === LoadingDialog)

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { funs } from '../common/funs';
 import { DioManager } from '../common/net/dio_managet';
 import { Url } from '../common/net/url';
-import { withLoading } from '../common/net/with_loading';
+import { useInFlight } from '../common/in_flight';
 import { r } from '../common/screen';
 import { buttonGradient } from '../common/theme';
 import { useAlive, useScreen } from '../platform/navigator/screen_context';
@@ -27,7 +27,8 @@ const phoneChecks = { typed: phoneProblem, stored: storedPhoneProblem, none: () 
 
 /**
  * The SMS-code button: asks "api/sms/send" for a code for `mobile()` (with
- * `event` when given) and then counts down. Disabled from the request on;
+ * `event` when given) and then counts down. Disabled from the request on
+ * (until the customer gives the request up: the back key closes its dialog);
  * after a successful answer the label stays for one second, then shows 59S
  * down to 0S, and 61 s after the answer "重新获取" with the button enabled.
  * A failed request enables it at once with its label unchanged. The button
@@ -56,15 +57,17 @@ export function SmsCodeButton({
 }) {
   const screen = useScreen();
   const alive = useAlive();
-  // The enabled flag is a ref too, so two taps in one frame send one request.
-  const enabledRef = useRef(true);
-  const [enabled, setEnabledState] = useState(true);
+  const sending = useInFlight('yields');
+  // Whether the countdown runs: a ref too, so that a tap sees it at once.
+  const countingRef = useRef(false);
+  const [counting, setCountingState] = useState(false);
   const [label, setLabel] = useState(CODE_LABEL);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const enabled = !sending.busy && !counting;
 
-  const setEnabled = (v: boolean) => {
-    enabledRef.current = v;
-    setEnabledState(v);
+  const setCounting = (v: boolean) => {
+    countingRef.current = v;
+    setCountingState(v);
   };
 
   useEffect(
@@ -76,6 +79,7 @@ export function SmsCodeButton({
   );
 
   const startCountdown = () => {
+    setCounting(true);
     let count = COUNTDOWN_FROM;
     const id = setInterval(() => {
       if (!alive()) {
@@ -88,7 +92,7 @@ export function SmsCodeButton({
       } else {
         clearInterval(id);
         timer.current = null;
-        setEnabled(true);
+        setCounting(false);
         setLabel(RETRY_LABEL);
       }
     }, 1000);
@@ -102,25 +106,21 @@ export function SmsCodeButton({
       funs.showToast(problem);
       return;
     }
-    if (!enabledRef.current) return;
-    setEnabled(false);
+    if (countingRef.current) return;
+    const attempt = sending.start();
+    if (!attempt) return;
     if (hideKeyboard && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    funs.showLoading(screen);
+    attempt.showLoading();
     const params: Record<string, string> = { mobile: phone ?? '' };
     if (event !== undefined) params.event = event;
-    // An answer for a closed screen starts nothing.
+    // An answer for a closed screen, or for a request given up on, starts nothing.
     new DioManager(screen).post(
       Url.sendSmsCode,
       params,
-      withLoading(
-        screen,
-        alive,
-        (model) => {
-          funs.showToast(model.msg ?? '');
-          startCountdown();
-        },
-        () => setEnabled(true),
-      ),
+      attempt.withLoading((model) => {
+        funs.showToast(model.msg ?? '');
+        startCountdown();
+      }),
     );
   };
 

@@ -62,7 +62,7 @@ function Row({ label, children, top }: { label: string; children: ReactNode; top
 export function AddAddress({ id }: { id: string }) {
   const screen = useScreen();
   const alive = useAlive();
-  const saving = useInFlight();
+  const saving = useInFlight('yields');
   const editing = id !== '0';
   const title = editing ? '编辑服务地址' : '新建服务地址';
 
@@ -176,7 +176,8 @@ export function AddAddress({ id }: { id: string }) {
       funs.showToast(problem);
       return;
     }
-    if (!saving.start()) return;
+    const attempt = saving.start();
+    if (!attempt) return;
     const params = {
       name,
       mobile,
@@ -190,19 +191,14 @@ export function AddAddress({ id }: { id: string }) {
       is_default: isDefault,
       ...(editing ? { id } : {}),
     };
-    new DioManager().post(editing ? Url.userEditAddress : Url.userAddAddress, params, {
-      success: (model) => {
-        saving.end();
-        if (!alive()) return;
+    new DioManager().post(
+      editing ? Url.userEditAddress : Url.userAddAddress,
+      params,
+      attempt.withLoading((model) => {
         funs.showToast(model.msg ?? '');
         screen.close();
-      },
-      failure: (message) => {
-        saving.end();
-        if (!alive()) return;
-        funs.showToast(message);
-      },
-    });
+      }),
+    );
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useInFlight, withEnd } from '../../common/in_flight';
+import { useInFlight } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { CancelToken } from '../../common/net/cancel_token';
 import { Url } from '../../common/net/url';
@@ -82,17 +82,16 @@ export function AricleListPage(_props: Record<string, never>) {
   };
 
   // One article page per tap series: a second tap before the address comes asks nothing.
-  const opening = useInFlight();
+  const opening = useInFlight('yields');
 
   const articleDetail = (id: string) => {
-    if (!opening.start()) return;
+    const attempt = opening.start();
+    if (!attempt) return;
     new DioManager().post(
       Url.articleDetail,
       { id },
-      withEnd(opening.end, {
-        success: (model) => {
-          if (alive()) void navigatorKey.push(<ArticelDetail url={text(model.data)} />);
-        },
+      attempt.answer({
+        success: (model) => void navigatorKey.push(<ArticelDetail url={text(model.data)} />),
       }),
     );
   };

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useInFlight, withEnd } from '../../common/in_flight';
+import { useInFlight } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { navigatorKey } from '../../platform/navigator';
@@ -74,23 +74,22 @@ export function useHomeArticles() {
   }, [alive, cancelToken, load, reset, select]);
 
   // One article page per tap series: taps (rows or banners) before the address comes ask nothing.
-  const { start: startDetail, end: endDetail } = useInFlight();
+  const { start: startDetail } = useInFlight('yields');
 
   /** Asks for the article's page address and opens it. */
   const articleDetail = useCallback(
     (id: string) => {
-      if (!startDetail()) return;
+      const attempt = startDetail();
+      if (!attempt) return;
       new DioManager().post(
         Url.articleDetail,
         { id },
-        withEnd(endDetail, {
-          success: (res) => {
-            if (alive()) void navigatorKey.push(<ArticelDetail url={text(res.data)} />);
-          },
+        attempt.answer({
+          success: (res) => void navigatorKey.push(<ArticelDetail url={text(res.data)} />),
         }),
       );
     },
-    [alive, startDetail, endDetail],
+    [startDetail],
   );
 
   return {

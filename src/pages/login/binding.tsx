@@ -1,12 +1,11 @@
 import { funs } from '../../common/funs';
-import { useInFlight, withEnd } from '../../common/in_flight';
+import { useInFlight } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
-import { withLoading } from '../../common/net/with_loading';
 import { useModel } from '../../provider/providers';
 import { UserModel } from '../../states/user_model';
 import { navigatorKey } from '../../platform/navigator';
-import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { useScreen } from '../../platform/navigator/screen_context';
 import { IndexPage } from '../index/index_page';
 import { ResetForm, type ResetFields } from './reset_form';
 import { readUser } from './sign_in';
@@ -18,28 +17,25 @@ import { readUser } from './sign_in';
  */
 export function Binding(_props: { token: string }) {
   const screen = useScreen();
-  const alive = useAlive();
   const userModel = useModel(UserModel, false);
   // One binding per tap series: a tap before the dialog draws would send it twice.
-  const binding = useInFlight();
+  const binding = useInFlight('yields');
 
   const submit = ({ phone, code, password }: ResetFields) => {
-    if (!binding.start()) return;
-    funs.showLoading(screen);
+    const attempt = binding.start();
+    if (!attempt) return;
+    attempt.showLoading();
     new DioManager(screen).post(
       Url.getBindMobile,
       { mobile: phone, code, password },
-      withEnd(
-        binding.end,
-        withLoading(screen, alive, (model) => {
-          funs.showToast(model.msg ?? '');
-          // Without "userinfo" there is nobody to store: stay here.
-          const user = readUser(model.data);
-          if (!user) return;
-          userModel.user = user;
-          void navigatorKey.resetTo(<IndexPage id={0} />, 'standard');
-        }),
-      ),
+      attempt.withLoading((model) => {
+        funs.showToast(model.msg ?? '');
+        // Without "userinfo" there is nobody to store: stay here.
+        const user = readUser(model.data);
+        if (!user) return;
+        userModel.user = user;
+        void navigatorKey.resetTo(<IndexPage id={0} />, 'standard');
+      }),
     );
   };
 

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Config } from '../../common/config';
 import { funs } from '../../common/funs';
-import { useInFlight, withEnd } from '../../common/in_flight';
+import { useInFlight, type Attempt } from '../../common/in_flight';
 import { log } from '../../common/log';
 import { BAD_REPLY_MESSAGE, DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
-import { withLoading } from '../../common/net/with_loading';
 import { r } from '../../common/screen';
 import { themeColor } from '../../common/theme';
 import { useModel } from '../../provider/providers';
@@ -41,6 +40,7 @@ export const WECHAT_UNIVERSAL_LINK = '123';
 const AUTH_FAILED = '授权失败';
 const logFailure = (message: string) => log(`error massage = ${message}`);
 const SIGNING_IN = '登录中...';
+const ALIPAY = 'alipay';
 
 /** A fresh state per WeChat authorisation, so an answer to any other request is recognised. */
 function newState(): string {
@@ -71,45 +71,35 @@ export function LoginPage() {
     return client;
   });
   const [ali] = useState(alipay);
-  // The state of the WeChat request this screen waits for, and whether it waits for Alipay.
+  // The state of the WeChat request this screen waits for.
   const wechatState = useRef<string | null>(null);
-  const alipayPending = useRef(false);
   // One password sign-in at a time: a second tap before the answer sends nothing.
-  const signingIn = useInFlight();
+  const signingIn = useInFlight('yields');
   // One Alipay sign-in at a time, from the tap to the end of the chain: a second authorisation
   // would take the place of the first, whose real answer would then be dropped.
-  const { start: startAlipay, end: endAlipay } = useInFlight();
+  const { start: startAlipay, handedBack: alipayAnswered } = useInFlight('yields');
+  // The server sign-in after a WeChat authorisation.
+  const { start: startWechat } = useInFlight('yields');
 
   // Subscribed while the screen lives, also under the shell or the binding screen.
   useEffect(() => {
-    /**
-     * After a WeChat or Alipay sign-in: bind a phone first, or enter the shell alone. `end` runs
-     * on the answer, whichever it is.
-     */
-    const thirdSignIn = (url: string, code: string, end: () => void = () => undefined) => {
-      funs.showLoading(screen, SIGNING_IN);
+    /** After a WeChat or Alipay sign-in: bind a phone first, or enter the shell alone. */
+    const thirdSignIn = (url: string, code: string, attempt: Attempt) => {
+      attempt.showLoading(SIGNING_IN);
       new DioManager(screen).post(
         url,
         { code },
-        withEnd(
-          end,
-          withLoading(
-            screen,
-            alive,
-            (model) => {
-              const user = readUser(model.data);
-              if (!user) {
-                funs.showToast(AUTH_FAILED);
-                return;
-              }
-              userModel.user = user;
-              if (needsBinding(model.data))
-                void navigatorKey.push(<Binding token={user.token ?? ''} />, 'standard');
-              else void navigatorKey.resetTo(<IndexPage id={0} />, 'standard');
-            },
-            logFailure,
-          ),
-        ),
+        attempt.withLoading((model) => {
+          const user = readUser(model.data);
+          if (!user) {
+            funs.showToast(AUTH_FAILED);
+            return;
+          }
+          userModel.user = user;
+          if (needsBinding(model.data))
+            void navigatorKey.push(<Binding token={user.token ?? ''} />, 'standard');
+          else void navigatorKey.resetTo(<IndexPage id={0} />, 'standard');
+        }, logFailure),
       );
     };
 
@@ -120,19 +110,17 @@ export function LoginPage() {
         funs.showToast(AUTH_FAILED);
         return;
       }
-      thirdSignIn(Url.getThirdUserInfoWechat, answer.code);
+      const attempt = startWechat();
+      if (attempt) thirdSignIn(Url.getThirdUserInfoWechat, answer.code, attempt);
     };
 
     const _listenAuth = (answer: AlipayAnswer) => {
-      if (!alive() || !alipayPending.current) return;
-      alipayPending.current = false;
       const code = answer.resultStatus === ALIPAY_SUCCESS ? authCodeOf(answer.result) : null;
-      if (code === null) {
-        endAlipay();
-        funs.showToast(AUTH_FAILED);
-        return;
-      }
-      thirdSignIn(Url.getThirdUserInfo, code, endAlipay);
+      const attempt = alipayAnswered(ALIPAY, code !== null);
+      attempt?.settle(() => {
+        if (code === null) funs.showToast(AUTH_FAILED);
+        else thirdSignIn(Url.getThirdUserInfo, code, attempt);
+      });
     };
 
     const offAlipay = ali.onAuth(_listenAuth);
@@ -141,7 +129,7 @@ export function LoginPage() {
       offAlipay();
       offWechat();
     };
-  }, [ali, wx, screen, alive, userModel, endAlipay]);
+  }, [ali, wx, screen, alive, userModel, alipayAnswered, startWechat]);
 
   const login = () => {
     const problem = loginProblem(phone.current, password.current, agreed);
@@ -149,32 +137,24 @@ export function LoginPage() {
       funs.showToast(problem);
       return;
     }
-    if (!signingIn.start()) return;
+    const attempt = signingIn.start();
+    if (!attempt) return;
     hideKeyboard();
-    funs.showLoading(screen, SIGNING_IN);
+    attempt.showLoading(SIGNING_IN);
     new DioManager(screen).post(
       Url.login,
       { account: phone.current, password: password.current },
-      withLoading(
-        screen,
-        alive,
-        (model) => {
-          signingIn.end();
-          const user = readUser(model.data);
-          if (!user) {
-            funs.showToast(BAD_REPLY_MESSAGE);
-            return;
-          }
-          funs.showToast(model.msg ?? '');
-          userModel.user = user;
-          // The sign-in screen stays beneath the shell.
-          void navigatorKey.push(<IndexPage id={0} />, 'standard');
-        },
-        (message) => {
-          signingIn.end();
-          logFailure(message);
-        },
-      ),
+      attempt.withLoading((model) => {
+        const user = readUser(model.data);
+        if (!user) {
+          funs.showToast(BAD_REPLY_MESSAGE);
+          return;
+        }
+        funs.showToast(model.msg ?? '');
+        userModel.user = user;
+        // The sign-in screen stays beneath the shell.
+        void navigatorKey.push(<IndexPage id={0} />, 'standard');
+      }, logFailure),
     );
   };
 
@@ -197,25 +177,18 @@ export function LoginPage() {
       funs.showToast(AGREEMENT_TOAST);
       return;
     }
-    if (!startAlipay()) return;
-    funs.showLoading(screen, SIGNING_IN);
+    const attempt = startAlipay();
+    if (!attempt) return;
+    attempt.showLoading(SIGNING_IN);
     new DioManager(screen).post(
       Url.getThirdAlipay,
       {},
-      withLoading(
-        screen,
-        alive,
-        (model) => {
-          alipayPending.current = true;
-          ali.auth(text(model.data), { showLoading: true }).catch(() => {
-            if (!alive() || !alipayPending.current) return;
-            alipayPending.current = false;
-            endAlipay();
-            funs.showToast(AUTH_FAILED);
-          });
-        },
-        endAlipay,
-      ),
+      attempt.withLoading((model) => {
+        attempt.handOver(ALIPAY);
+        ali.auth(text(model.data), { showLoading: true }).catch(() => {
+          attempt.settle(() => funs.showToast(AUTH_FAILED));
+        });
+      }),
     );
   };
 

@@ -1,14 +1,13 @@
 import { useRef, useState } from 'react';
 import { funs } from '../../common/funs';
-import { useInFlight, withEnd } from '../../common/in_flight';
+import { useInFlight } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
-import { withLoading } from '../../common/net/with_loading';
 import { r } from '../../common/screen';
 import { themeColor } from '../../common/theme';
 import { Routes } from '../../routes/routes';
 import { navigatorKey } from '../../platform/navigator';
-import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { useScreen } from '../../platform/navigator/screen_context';
 import { PasswordInput } from '../../widgets/password_input';
 import { SmsCodeButton } from '../../widgets/sms_code_button';
 import {
@@ -31,12 +30,11 @@ import { registerProblem, type RegisterInput } from './validation';
  */
 export function Register() {
   const screen = useScreen();
-  const alive = useAlive();
   // Each text stays undefined until its field is first typed into.
   const fields = useRef<Omit<RegisterInput, 'agreed'>>({});
   const [agreed, setAgreed] = useState(false);
   // One registration per tap series: a tap before the dialog draws would send it twice.
-  const registering = useInFlight();
+  const registering = useInFlight('yields');
 
   const openLogin = () => void navigatorKey.push(<LoginPage />, 'standard');
 
@@ -47,9 +45,10 @@ export function Register() {
       funs.showToast(problem);
       return;
     }
-    if (!registering.start()) return;
+    const attempt = registering.start();
+    if (!attempt) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    funs.showLoading(screen);
+    attempt.showLoading();
     new DioManager(screen).post(
       Url.register,
       {
@@ -58,13 +57,10 @@ export function Register() {
         password: f.password ?? '',
         rew_password: f.confirmation ?? '',
       },
-      withEnd(
-        registering.end,
-        withLoading(screen, alive, (model) => {
-          funs.showToast(model.msg ?? '');
-          void Routes.jumpLoginPage(screen);
-        }),
-      ),
+      attempt.withLoading((model) => {
+        funs.showToast(model.msg ?? '');
+        void Routes.jumpLoginPage(screen);
+      }),
     );
   };
 

@@ -9,7 +9,7 @@ import { ReasonForm } from './reason_form';
 export function AppealOrder({ id }: { id: string }) {
   const screen = useScreen();
   const alive = useAlive();
-  const sending = useInFlight();
+  const sending = useInFlight('holds');
 
   const add = (remark: string) => {
     if (!sending.start()) return;

@@ -2,9 +2,8 @@ import { funs } from '../../common/funs';
 import { useInFlight } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
-import { withLoading } from '../../common/net/with_loading';
 import { countCharacters } from '../../utils/characters';
-import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { useScreen } from '../../platform/navigator/screen_context';
 import { ReasonForm } from './reason_form';
 
 export const MIN_REASON_TOAST = '最低请输入10个字符';
@@ -17,27 +16,24 @@ export function reasonLongEnough(remark: string): boolean {
 /** "取消订单": cancels the order with a reason of 10 characters or more; closes with "1" when done. */
 export function CancelOrder({ id }: { id: string }) {
   const screen = useScreen();
-  const alive = useAlive();
-  const sending = useInFlight();
+  const sending = useInFlight('holds');
 
   const add = (remark: string) => {
     if (!reasonLongEnough(remark)) {
       funs.showToast(MIN_REASON_TOAST);
       return;
     }
-    if (!sending.start()) return;
-    funs.showLoading(screen, '加载中...');
-    const { success, failure } = withLoading(
-      screen,
-      alive,
-      (model) => {
-        // Left in flight: the screen is closing and sends nothing more.
+    const attempt = sending.start();
+    if (!attempt) return;
+    attempt.showLoading('加载中...');
+    new DioManager(screen).post(
+      Url.orderCancel,
+      { order_id: id, remark },
+      attempt.withLoading((model) => {
         funs.showToast(model.msg ?? '');
         screen.close('1');
-      },
-      () => sending.end(),
+      }),
     );
-    new DioManager(screen).post(Url.orderCancel, { order_id: id, remark }, { success, failure });
   };
 
   return (

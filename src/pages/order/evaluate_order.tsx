@@ -33,7 +33,7 @@ export function EvaluateOrder({ id }: { id: string }) {
   const [stars, setStars] = useState(5);
   const [comment, setComment] = useState('');
   const photoList = usePhotoList();
-  const sending = useInFlight();
+  const sending = useInFlight('holds');
 
   // Newest first, three at most; the add tile follows while fewer are held.
   const photos = photoList.uploaded.slice(0, MAX_PHOTOS);

@@ -12,7 +12,7 @@ import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 export function useChooseStore(orderId: string): (storeId: string) => void {
   const screen = useScreen();
   const alive = useAlive();
-  const sending = useInFlight();
+  const sending = useInFlight('holds');
   const { start, end } = sending;
   return useCallback(
     (storeId: string) => {

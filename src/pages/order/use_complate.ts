@@ -8,7 +8,7 @@ import { Url } from '../../common/net/url';
  * runs after a success (it checks for itself whether its screen is still open).
  */
 export function useComplate(onDone: () => void): (orderId: string) => void {
-  const confirming = useInFlight();
+  const confirming = useInFlight('holds');
   return (orderId) => {
     if (!confirming.start()) return;
     new DioManager().post(

@@ -4,7 +4,6 @@ import { funs } from '../../common/funs';
 import { useInFlight } from '../../common/in_flight';
 import { log } from '../../common/log';
 import { DioManager } from '../../common/net/dio_managet';
-import { withLoading } from '../../common/net/with_loading';
 import { r } from '../../common/screen';
 import { buttonGradient, pageBackground } from '../../common/theme';
 import { alipay } from '../../platform/alipay';
@@ -40,7 +39,7 @@ export function Payment({
 }) {
   const screen = useScreen();
   const alive = useAlive();
-  const paying = useInFlight();
+  const paying = useInFlight('holds');
   const kind = useMemo(() => paymentKind(type), [type]);
   const [amount, setAmount] = useState(0);
   const [balance, setBalance] = useState(0);
@@ -143,28 +142,19 @@ export function Payment({
         return;
       }
     }
-    if (!paying.start()) return;
+    const attempt = paying.start();
+    if (!attempt) return;
     const send = () => {
-      funs.showLoading(screen, '加载中');
-      const answer = withLoading(screen, alive, (model) => {
-        const msg = model.msg ?? '';
-        if (sent === 'blance' || msg !== '') openSuccess();
-        else if (sent === 'alipay') startAlipay(model.data);
-        else startWechat(model.data);
-      });
+      attempt.showLoading('加载中');
       new DioManager(screen).post(
         kind.payUrl,
         { order_id: id, fee: amountText(amount), password, type: sent, favourable: selcetCouponsId },
-        {
-          success: (model) => {
-            paying.end();
-            answer.success(model);
-          },
-          failure: (msg) => {
-            paying.end();
-            answer.failure(msg);
-          },
-        },
+        attempt.withLoading((model) => {
+          const msg = model.msg ?? '';
+          if (sent === 'blance' || msg !== '') openSuccess();
+          else if (sent === 'alipay') startAlipay(model.data);
+          else startWechat(model.data);
+        }),
       );
     };
     if (sent !== 'alipay') {
@@ -172,12 +162,9 @@ export function Payment({
       return;
     }
     void isAlipay().then((installed) => {
-      if (!alive() || installed !== true) {
-        paying.end();
-        if (alive()) funs.showToast('请先安装支付宝');
-        return;
-      }
-      send();
+      if (!attempt.current()) return;
+      if (installed === true) send();
+      else attempt.settle(() => funs.showToast('请先安装支付宝'));
     });
   };
 

@@ -50,7 +50,7 @@ function readOrder(data: unknown): OrderView {
 export function ProductOrder({ id }: { id: string }) {
   const screen = useScreen();
   const alive = useAlive();
-  const submitting = useInFlight();
+  const submitting = useInFlight('holds');
   const [order, setOrder] = useState<OrderView | null>(null);
   const [shown, setShown] = useState<OrderAmounts | null>(null);
   const [message, setMessage] = useState<string | null>(null);

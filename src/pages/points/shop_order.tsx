@@ -47,7 +47,7 @@ function priceText(goods: JsonObject): string {
 export function ShopOrder({ id }: { id: string }) {
   const screen = useScreen();
   const alive = useAlive();
-  const exchanging = useInFlight();
+  const exchanging = useInFlight('holds');
   const [goods, setGoods] = useState<JsonObject>({});
   const [thumb, setThumb] = useState('');
   const [address, setAddress] = useState<Address>(NO_ADDRESS);

@@ -72,7 +72,7 @@ export function ServiceDetails({ id }: { id: number }) {
   const [form, setForm] = useState(formRef.current);
   const [cancelToken] = useState(() => new CancelToken());
   const areaRequest = useRef(0);
-  const submitting = useInFlight();
+  const submitting = useInFlight('holds');
   const photos = usePhotoList();
   const map = useMapHeader(alive);
   const { getAddressPois } = map;

@@ -4,7 +4,7 @@ import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
 import { pageBackground } from '../../common/theme';
-import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { useAlive } from '../../platform/navigator/screen_context';
 import { obj, text } from '../../utils/json_read';
 import { TitleBar } from '../../widgets/title_bar';
 import { pickAndUpload } from '../../widgets/photo_strip/pick_and_upload';
@@ -28,7 +28,6 @@ const rowStyle = {
 
 /** "个人资料": avatar and nickname, saved together; the phone is only shown. */
 export function EditingMaterials() {
-  const screen = useScreen();
   const alive = useAlive();
   // The avatar as loaded (or uploaded), sent as it is: an empty one stays empty on the server
   // and only the picture shows the default.
@@ -45,7 +44,8 @@ export function EditingMaterials() {
   // What the customer changed before the profile arrived is kept.
   const typed = useRef(false);
   const uploaded = useRef(false);
-  const saving = useInFlight();
+  const saving = useInFlight('yields');
+  const picking = useInFlight('yields');
 
   const getUserIndex = useCallback(() => {
     new DioManager().post(
@@ -72,27 +72,22 @@ export function EditingMaterials() {
     getUserIndex();
   }, [getUserIndex]);
 
-  const getImage = () =>
-    void pickAndUpload(screen, alive, (url) => {
+  const getImage = () => {
+    const attempt = picking.start();
+    if (!attempt) return;
+    void pickAndUpload(attempt, (url) => {
       uploaded.current = true;
       setAvatar(url);
     });
+  };
 
   const saveUserProfile = () => {
-    if (!loaded || !saving.start()) return;
+    const attempt = loaded ? saving.start() : null;
+    if (!attempt) return;
     new DioManager().post(
       Url.userProfile,
       { avatar, nickname },
-      {
-        success: (res) => {
-          saving.end();
-          if (alive()) funs.showToast(res.msg ?? '');
-        },
-        failure: (message) => {
-          saving.end();
-          if (alive()) funs.showToast(message);
-        },
-      },
+      attempt.withLoading((res) => funs.showToast(res.msg ?? '')),
     );
   };
 

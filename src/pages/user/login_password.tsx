@@ -3,7 +3,7 @@ import { funs } from '../../common/funs';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
-import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { useScreen } from '../../platform/navigator/screen_context';
 import { PasswordInput } from '../../widgets/password_input';
 import { TitleBar } from '../../widgets/title_bar';
 import { MainButton } from '../login/form_parts';
@@ -35,10 +35,9 @@ const HINTS: Array<[keyof PasswordChange, string]> = [
 /** "登录密码": changes the sign-in password, then signs the customer out to sign in again. */
 export function LoginPassword() {
   const screen = useScreen();
-  const alive = useAlive();
   // Typed texts, kept without redrawing.
   const texts = useRef<PasswordChange>({});
-  const sending = useInFlight();
+  const sending = useInFlight('yields');
 
   const setPaymentPasswrod = () => {
     const error = passwordChangeError(texts.current);
@@ -46,25 +45,22 @@ export function LoginPassword() {
       funs.showToast(error);
       return;
     }
-    if (!sending.start()) return;
+    const attempt = sending.start();
+    if (!attempt) return;
     const { oldpassword = '', newpassword = '', renewpassword = '' } = texts.current;
-    funs.showLoading(screen);
+    attempt.showLoading();
     new DioManager(screen).post(
       Url.changepwd,
       { oldpassword, newpassword, renewpassword },
       {
-        // The server has ended the session: sign out even when the screen was left meanwhile.
+        // The server has ended the session: sign out even when the screen was left meanwhile, or
+        // the customer gave up waiting for this answer.
         success: (res) => {
-          funs.dismissLoading(screen);
+          attempt.finish();
           funs.showToast(res.msg ?? '');
           void signOutToLogin();
         },
-        failure: (message) => {
-          sending.end();
-          if (!alive()) return;
-          funs.dismissLoading(screen);
-          funs.showToast(message);
-        },
+        failure: attempt.withLoading(() => undefined).failure,
       },
     );
   };

@@ -5,7 +5,7 @@ import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
 import { buttonGradient } from '../../common/theme';
-import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { useScreen } from '../../platform/navigator/screen_context';
 import { TitleBar } from '../../widgets/title_bar';
 import { NoteBox } from '../../widgets/note_box';
 import { PhotoStrip, usePhotoList } from '../../widgets/photo_strip/photo_strip';
@@ -17,10 +17,9 @@ export const FEEDBACK_MAX_LENGTH = 200;
 /** The feedback form: up to 200 characters and three photos; closes with "1" once sent. */
 export function UserFeedback({ nickname }: { nickname?: string }) {
   const screen = useScreen();
-  const alive = useAlive();
   const [content, setContent] = useState('');
   const { photos, uploaded, getImage, delImage } = usePhotoList(ADD_TILE_URL, FEEDBACK_MAX_PHOTOS);
-  const sending = useInFlight();
+  const sending = useInFlight('yields');
 
   const add = () => {
     const images = uploaded;
@@ -28,22 +27,15 @@ export function UserFeedback({ nickname }: { nickname?: string }) {
       funs.showToast('反馈内容不能为空');
       return;
     }
-    if (!sending.start()) return;
+    const attempt = sending.start();
+    if (!attempt) return;
     new DioManager().post(
       Url.feedback,
       { content, images },
-      {
-        success: (res) => {
-          sending.end();
-          if (!alive()) return;
-          funs.showToast(res.msg ?? '');
-          screen.close('1');
-        },
-        failure: (message) => {
-          sending.end();
-          if (alive()) funs.showToast(message);
-        },
-      },
+      attempt.withLoading((res) => {
+        funs.showToast(res.msg ?? '');
+        screen.close('1');
+      }),
     );
   };
 

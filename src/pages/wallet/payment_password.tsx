@@ -4,9 +4,8 @@ import { funs } from '../../common/funs';
 import { useInFlight } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
-import { withLoading } from '../../common/net/with_loading';
 import { r } from '../../common/screen';
-import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { useScreen } from '../../platform/navigator/screen_context';
 import { PasswordInput } from '../../widgets/password_input';
 import { SmsCodeButton } from '../../widgets/sms_code_button';
 import { TitleBar } from '../../widgets/title_bar';
@@ -22,8 +21,7 @@ const noCopy = (e: ClipboardEvent) => e.preventDefault();
  */
 export function PaymentPassword() {
   const screen = useScreen();
-  const alive = useAlive();
-  const sending = useInFlight();
+  const sending = useInFlight('yields');
   const [mobile] = useState(() => Global.profile.user?.mobile ?? '');
   const typed = useRef({ captcha: '', password: '' });
 
@@ -34,25 +32,16 @@ export function PaymentPassword() {
       funs.showToast(problem);
       return;
     }
-    if (!sending.start()) return;
-    funs.showLoading(screen);
-    const answer = withLoading(screen, alive, (model) => {
-      funs.showToast(model.msg ?? '');
-      screen.close();
-    });
+    const attempt = sending.start();
+    if (!attempt) return;
+    attempt.showLoading();
     new DioManager(screen).post(
       Url.setPaymentPasswrod,
       { mobile, captcha, newpassword: password },
-      {
-        success: (model) => {
-          sending.end();
-          answer.success(model);
-        },
-        failure: (msg) => {
-          sending.end();
-          answer.failure(msg);
-        },
-      },
+      attempt.withLoading((model) => {
+        funs.showToast(model.msg ?? '');
+        screen.close();
+      }),
     );
   };
 

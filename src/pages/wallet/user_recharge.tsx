@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Config } from '../../common/config';
 import { funs } from '../../common/funs';
-import { useInFlight } from '../../common/in_flight';
+import { useInFlight, type Attempt } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
-import { withLoading } from '../../common/net/with_loading';
 import { r } from '../../common/screen';
 import { alipay } from '../../platform/alipay';
 import { ALIPAY_SUCCESS, type AlipayAnswer } from '../../platform/alipay/alipay_sdk';
-import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { useScreen } from '../../platform/navigator/screen_context';
 import { wechat } from '../../platform/wechat';
 import { WX_OK, type WechatPayAnswer } from '../../platform/wechat/wechat_sdk';
 import { wechatRequest } from '../pay/wechat_request';
@@ -30,10 +29,9 @@ export const WECHAT_WAY: PayWay = { way: 2, key: 'wechat' };
  */
 export function UserRecharge() {
   const screen = useScreen();
-  const alive = useAlive();
   // From the tap until the SDK's answer or a failure: one recharge at a time.
-  const paying = useInFlight();
-  const endPaying = paying.end;
+  const paying = useInFlight('holds');
+  const { handedBack } = paying;
   const [payWay, setPayWay] = useState<PayWay>(ALIPAY_WAY);
   const amount = useRef('');
   const [ali] = useState(alipay);
@@ -42,20 +40,18 @@ export function UserRecharge() {
     void client.register(Config.wechatAppId, RECHARGE_UNIVERSAL_LINK).catch(() => undefined);
     return client;
   });
-  // The SDK whose answer this screen waits for; none before a payment starts.
-  const waiting = useRef<'alipay' | 'wechat' | null>(null);
 
   useEffect(() => {
-    const settle = (from: 'alipay' | 'wechat', paid: boolean) => {
-      if (!alive() || waiting.current !== from) return;
-      waiting.current = null;
-      endPaying();
-      if (paid) {
-        funs.showToast('充值成功');
-        screen.close();
-      } else {
-        funs.showToast(PAY_FAILED);
-      }
+    // Only an answer to a payment this screen handed over counts.
+    const settle = (from: PayWay['key'], paid: boolean) => {
+      handedBack(from, paid)?.settle(() => {
+        if (paid) {
+          funs.showToast('充值成功');
+          screen.close();
+        } else {
+          funs.showToast(PAY_FAILED);
+        }
+      });
     };
     const _listenPay = (answer: AlipayAnswer) => settle('alipay', answer.resultStatus === ALIPAY_SUCCESS);
     const _listenPays = (answer: WechatPayAnswer) => settle('wechat', answer.errCode === WX_OK);
@@ -65,51 +61,44 @@ export function UserRecharge() {
       offAlipay();
       offWechat();
     };
-  }, [ali, wx, alive, endPaying, screen]);
+  }, [ali, wx, handedBack, screen]);
 
-  const failed = () => {
-    waiting.current = null;
-    paying.end();
-    if (alive()) funs.showToast(PAY_FAILED);
-  };
-
-  const startPayment = (key: PayWay['key'], data: unknown) => {
+  /** Hands the prepared payment to the SDK; runs as the answer of the server's preparation. */
+  const startPayment = (attempt: Attempt, key: PayWay['key'], data: unknown) => {
+    const failed = () => attempt.settle(() => funs.showToast(PAY_FAILED));
     if (key === 'alipay') {
-      if (typeof data !== 'string' || data === '') return failed();
-      waiting.current = 'alipay';
+      if (typeof data !== 'string' || data === '') return funs.showToast(PAY_FAILED);
+      attempt.handOver(key);
       ali.pay(data, { showLoading: true }).catch(failed);
       return;
     }
     const request = wechatRequest(data);
-    if (!request) return failed();
-    waiting.current = 'wechat';
+    if (!request) return funs.showToast(PAY_FAILED);
+    attempt.handOver(key);
     wx.pay(request).catch(failed);
   };
 
   const isAlipay = (): Promise<boolean> => ali.isInstalled().catch(() => false);
 
   const payment = async () => {
-    if (!paying.start()) return;
+    const attempt = paying.start();
+    if (!attempt) return;
     const { key } = payWay;
     if (key === 'alipay' && (await isAlipay()) !== true) {
-      paying.end();
-      if (alive()) funs.showToast('请先安装支付宝');
+      attempt.settle(() => funs.showToast('请先安装支付宝'));
       return;
     }
-    if (!alive()) return;
+    if (!attempt.current()) return;
     if (amount.current === '') {
-      paying.end();
-      funs.showToast('请输入充值金额');
+      attempt.settle(() => funs.showToast('请输入充值金额'));
       return;
     }
-    funs.showLoading(screen, '加载中');
-    const answer = withLoading(
-      screen,
-      alive,
-      (model) => startPayment(key, model.data),
-      () => paying.end(),
+    attempt.showLoading('加载中');
+    new DioManager(screen).post(
+      Url.getUserRecharge,
+      { money: amount.current, type: key },
+      attempt.withLoading((model) => startPayment(attempt, key, model.data)),
     );
-    new DioManager(screen).post(Url.getUserRecharge, { money: amount.current, type: key }, answer);
   };
 
   const myDialog = () => {

@@ -3,7 +3,6 @@ import { funs } from '../../common/funs';
 import { useInFlight } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
-import { withLoading } from '../../common/net/with_loading';
 import { r } from '../../common/screen';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { isObject, text } from '../../utils/json_read';
@@ -25,7 +24,7 @@ import {
 export function UserWithdrawa() {
   const screen = useScreen();
   const alive = useAlive();
-  const sending = useInFlight();
+  const sending = useInFlight('holds');
   // The amount field shows this text (so "全部提现" can fill it); the other two keep what was typed.
   const [money, setMoney] = useState('');
   const fields = useRef({ name: '', identity: '' });
@@ -59,27 +58,22 @@ export function UserWithdrawa() {
       funs.showToast(problem);
       return;
     }
-    if (!sending.start()) return;
-    funs.showLoading(screen, '提交中...');
-    const answer = withLoading(screen, alive, (model) => {
-      funs.showToast(model.msg ?? '');
-      screen.close();
-    });
+    const attempt = sending.start();
+    if (!attempt) return;
+    attempt.showLoading('提交中...');
     new DioManager().post(
       Url.getUserWithdraw,
       { money: input.money, name: input.name, identity: input.identity, type: 1 },
-      {
-        success: (model) => {
-          sending.end();
-          answer.success(model);
+      attempt.withLoading(
+        (model) => {
+          funs.showToast(model.msg ?? '');
+          screen.close();
         },
-        failure: (msg, cause) => {
-          sending.end();
-          answer.failure(msg);
+        (_message, cause) => {
           // The withdrawal may have gone through unseen: read again what is left before another try.
-          if (cause === 'unanswered' && alive()) getMoney();
+          if (cause === 'unanswered') getMoney();
         },
-      },
+      ),
     );
   };
 

@@ -1,7 +1,7 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { funs } from '../../common/funs';
 import { r } from '../../common/screen';
-import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { useInFlight } from '../../common/in_flight';
 import { ADD_TILE_URL } from './add_tile';
 import { pickAndUpload } from './pick_and_upload';
 
@@ -22,25 +22,21 @@ export interface PhotoList {
  * list once `max` photos are attached and comes back, last, when one is removed.
  */
 export function usePhotoList(addTileUrl: string = ADD_TILE_URL, max?: number): PhotoList {
-  const screen = useScreen();
-  const alive = useAlive();
   const [photos, setPhotos] = useState<string[]>(() => [addTileUrl]);
-  // One gallery at a time: a second tap while the first pick is open does nothing.
-  const picking = useRef(false);
+  // One gallery and upload at a time: a second tap while the first is on its way does nothing.
+  const { start } = useInFlight('yields');
 
   const getImage = useCallback(() => {
-    if (picking.current) return;
-    picking.current = true;
-    void pickAndUpload(screen, alive, (url) =>
+    const attempt = start();
+    if (!attempt) return;
+    void pickAndUpload(attempt, (url) =>
       setPhotos((old) => {
         const next = [url, ...old];
         const count = next.filter((p) => p !== addTileUrl).length;
         return max !== undefined && count >= max ? next.filter((p) => p !== addTileUrl) : next;
       }),
-    ).finally(() => {
-      picking.current = false;
-    });
-  }, [screen, alive, addTileUrl, max]);
+    );
+  }, [start, addTileUrl, max]);
 
   const delImage = useCallback(
     (url: string) => {
