@@ -4,7 +4,8 @@ import mitt from 'mitt';
 // localStorage and answer streams that deliver after a short delay, as if the
 // user had come back from the other app.
 
-export type SimOutcome = 'success' | 'cancel' | 'fail';
+/** 'none': the other app takes the call and never answers (the customer came back to the app by hand). */
+export type SimOutcome = 'success' | 'cancel' | 'fail' | 'none';
 
 /** How long the other app takes to answer. */
 export const ANSWER_DELAY_MS = 300;
@@ -17,10 +18,10 @@ export function readSim(key: string): string | null {
   }
 }
 
-/** The outcome switch `key`: "cancel" or "fail", success when unset or anything else. */
+/** The outcome switch `key`: "cancel", "fail" or "none", success when unset or anything else. */
 export function simOutcome(key: string): SimOutcome {
   const v = readSim(key);
-  return v === 'cancel' || v === 'fail' ? v : 'success';
+  return v === 'cancel' || v === 'fail' || v === 'none' ? v : 'success';
 }
 
 /** Answer streams: `later` delivers after the delay, `subscribe(kind)` gives a listen function that returns its unsubscribe. */

@@ -22,6 +22,17 @@ describe('simulated Alipay', () => {
     expect(answers.map((a) => [a.resultStatus, authCodeOf(a.result)])).toEqual([[status, code]]);
   });
 
+  it.each(['auth', 'pay'] as const)('sim:alipay=none takes the %s call and never answers', async (kind) => {
+    localStorage.setItem('sim:alipay', 'none');
+    const ali = createWebAlipay();
+    const heard = vi.fn();
+    ali.onAuth(heard);
+    ali.onPay(heard);
+    await expect(kind === 'auth' ? ali.auth('target_id=t1') : ali.pay('app_id=1')).resolves.toBeUndefined();
+    vi.advanceTimersByTime(ANSWER_DELAY_MS * 100);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
   it('puts the configured code into the result text', async () => {
     localStorage.setItem('sim:alipay:code', 'unbound-ali');
     const ali = createWebAlipay();

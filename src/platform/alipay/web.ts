@@ -1,4 +1,4 @@
-import { ANSWER_DELAY_MS, answerStreams, readSim } from '../sdk_sim';
+import { ANSWER_DELAY_MS, answerStreams, readSim, simOutcome } from '../sdk_sim';
 import {
   ALIPAY_CANCELLED,
   ALIPAY_FAILED,
@@ -10,7 +10,8 @@ import {
 // The browser's Alipay: there is no Alipay app, so every call answers on its
 // stream after a short delay, as if the user had come back from Alipay. The
 // outcome is read from localStorage at each call (see README.md):
-// "sim:alipay" = success | cancel | fail, success by default;
+// "sim:alipay" = success | cancel | fail | none (the call is taken and never answered), success by
+// default;
 // "sim:alipay:code" = the auth_code of a successful authorisation.
 //
 // A successful payment first sends Alipay's asynchronous notification to the
@@ -73,6 +74,7 @@ export function createWebAlipay(): AlipaySdk {
       return true;
     },
     async auth(authInfo) {
+      if (simOutcome(SIM_KEY) === 'none') return;
       const code = readSim(SIM_CODE_KEY) || DEFAULT_CODE;
       const result = new URLSearchParams({
         success: 'true',
@@ -84,6 +86,7 @@ export function createWebAlipay(): AlipaySdk {
       later('auth', failure() ?? { resultStatus: ALIPAY_SUCCESS, result, memo: '' });
     },
     async pay(orderInfo) {
+      if (simOutcome(SIM_KEY) === 'none') return;
       const refused = failure();
       if (refused) {
         later('pay', refused);

@@ -66,6 +66,21 @@ describe('simulated WeChat', () => {
     expect(shares).toEqual([errCode]);
   });
 
+  it('sim:wechat=none takes each call and never answers', async () => {
+    localStorage.setItem('sim:wechat', 'none');
+    const wx = createWebWechat({ notifyUrl: null });
+    const heard = vi.fn();
+    wx.onAuth(heard);
+    wx.onPay(heard);
+    wx.onShare(heard);
+    await wx.register('wx1', '123');
+    await wx.authorize('snsapi_userinfo', 's');
+    await wx.pay(payFields);
+    await wx.shareWebPage({ url: 'https://x', title: 't', scene: 'timeline' });
+    vi.advanceTimersByTime(ANSWER_DELAY_MS * 100);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
   it('refuses calls before the app registered, and stops answering an unsubscribed listener', async () => {
     const wx = createWebWechat();
     await expect(wx.authorize('snsapi_userinfo', 's')).rejects.toThrow();

@@ -14,7 +14,8 @@ import {
 // The browser's WeChat: there is no WeChat app to switch to, so every call
 // answers on its stream after a short delay, as if the user had come back
 // from WeChat. The outcome is read from localStorage at each call (see
-// README.md): "sim:wechat" = success | cancel | fail, success by default;
+// README.md): "sim:wechat" = success | cancel | fail | none (the call is taken and never answered),
+// success by default;
 // "sim:wechat:code" = the authorisation code of a successful sign-in.
 //
 // A successful payment first tells the merchant server, as WeChat Pay's
@@ -68,6 +69,7 @@ export function createWebWechat({
     async authorize(_scope, state) {
       requireRegistered();
       const o = outcome();
+      if (o === 'none') return;
       if (o === 'success')
         later('auth', { errCode: WX_OK, code: readSim(SIM_CODE_KEY) || DEFAULT_CODE, state });
       else
@@ -80,6 +82,7 @@ export function createWebWechat({
     async pay(request) {
       requireRegistered();
       const o = outcome();
+      if (o === 'none') return;
       if (o === 'success') await notifyPaid(notifyUrl, request.prepayId);
       const errCode = o === 'success' ? WX_OK : o === 'cancel' ? WX_ERR_USER_CANCEL : WX_ERR_COMM;
       later('pay', { errCode, errStr: null });
@@ -87,6 +90,7 @@ export function createWebWechat({
     async shareWebPage() {
       requireRegistered();
       const o = outcome();
+      if (o === 'none') return;
       later('share', {
         errCode: o === 'success' ? WX_OK : o === 'cancel' ? WX_ERR_USER_CANCEL : WX_ERR_COMM,
       });
