@@ -69,189 +69,181 @@ export interface InFlight {
   handedBack(from: string, ok: boolean): Attempt | null;
 }
 
-class Guard {
-  private running: Run | null = null;
-  /** Hand-overs replaced by a newer attempt whose answers may still come, by the app they went to. */
-  private given: string[] = [];
-  private stopShown: (() => void) | null = null;
-  private grace: ReturnType<typeof setTimeout> | undefined;
+/** What the guard knows of one attempt. */
+interface Run extends Attempt {
+  dialog: number | null;
+  /** The app the attempt waits for; null while it waits for a request of its own. */
+  from: string | null;
+  since: number;
+  /** Counts the steps the attempt took on (a dialog, a hand-over). */
+  step: number;
+  /** Given up by the customer: the next tap replaces it; until then its answer still acts. */
+  givenUp: boolean;
+}
 
-  constructor(
-    readonly rule: GuardRule,
-    readonly screen: () => ScreenHandle | null,
-    readonly alive: () => boolean,
-    private readonly onBusy: (busy: boolean) => void,
-  ) {}
+interface Guard extends Omit<InFlight, 'busy'> {
+  /** The screen's guard stops listening; an attempt still running stays as it is. */
+  dispose(): void;
+}
 
-  isRunning = (run: Run): boolean => this.running === run;
+function createGuard(
+  rule: GuardRule,
+  screen: () => ScreenHandle | null,
+  alive: () => boolean,
+  onBusy: (busy: boolean) => void,
+): Guard {
+  let running: Run | null = null;
+  // Hand-overs replaced by a newer attempt whose answers may still come, by the app they went to.
+  let given: string[] = [];
+  let stopShown: (() => void) | null = null;
+  let grace: ReturnType<typeof setTimeout> | undefined;
 
-  start = (): Attempt | null => {
-    const run = this.running;
-    if (run && !this.givenUp(run)) return null;
-    // The attempt given up on is replaced: from now on its answer is dropped.
-    if (run) this.drop(run);
-    return this.begin();
+  /** Closes the attempt's own waiting dialog, never another. */
+  const closeDialog = (run: Run) => {
+    const id = run.dialog;
+    run.dialog = null;
+    if (id !== null) screen()?.closeDialog(id);
   };
 
-  end = (): void => {
-    if (this.running) this.over(this.running);
+  /** Ends `run`, if it is the one running. */
+  const over = (run: Run) => {
+    if (running !== run) return;
+    running = null;
+    closeDialog(run);
+    onBusy(false);
   };
 
-  handedBack = (from: string, ok: boolean): Attempt | null => {
-    if (!this.alive()) return null;
-    const run = this.running;
-    if (run?.from === from) {
-      this.given = [];
-      return run;
-    }
-    const at = this.given.indexOf(from);
-    if (at < 0) return null;
-    if (!ok) {
-      this.given.splice(at, 1);
-      return null;
-    }
-    // The call replaced went through after all: it acts, and what runs now is dropped whole.
-    this.given = [];
-    if (run) this.over(run);
-    return this.begin();
+  /** Marks `run` given up, or taken on again (see `Run.givenUp`). */
+  const giveUp = (run: Run, givenUp: boolean) => {
+    if (running !== run || run.givenUp === givenUp) return;
+    run.givenUp = givenUp;
+    onBusy(!givenUp);
   };
 
-  private begin(): Run {
-    const run = new Run(this);
-    this.running = run;
-    this.onBusy(true);
+  /** A step the attempt takes on: what it waited for before is over. */
+  const next = (run: Run) => {
+    run.step += 1;
+    closeDialog(run);
+    giveUp(run, false);
+  };
+
+  const watchShown = () => {
+    stopShown ??= onShown(() => {
+      const run = running;
+      if (run?.from == null) return;
+      const step = run.step;
+      clearTimeout(grace);
+      grace = setTimeout(() => {
+        if (running === run && run.step === step) giveUp(run, true);
+      }, HANDOVER_GRACE_MS);
+    });
+  };
+
+  const begin = (): Run => {
+    const run: Run = {
+      dialog: null,
+      from: null,
+      since: Date.now(),
+      step: 0,
+      givenUp: false,
+      current: () => running === run && alive(),
+      showLoading: (text = '加载中...') => {
+        const on = screen();
+        if (running !== run || !on) return;
+        next(run);
+        run.from = null;
+        const id = openLoading(on, text, () => {
+          if (run.dialog !== id) return;
+          run.dialog = null;
+          // The back key (or a reset) closed it: outside money, the customer gave up waiting.
+          if (rule === 'yields') giveUp(run, true);
+        });
+        run.dialog = id;
+      },
+      handOver: (from) => {
+        if (running !== run) return;
+        next(run);
+        run.from = from;
+        watchShown();
+      },
+      settle: (answer) => {
+        if (!run.current()) return;
+        closeDialog(run);
+        const step = run.step;
+        try {
+          answer();
+        } finally {
+          if (run.step === step) over(run);
+        }
+      },
+      answer: ({ success, failure }) => ({
+        success: (model) => run.settle(() => success?.(model)),
+        failure: (message, cause) => run.settle(() => failure?.(message, cause)),
+      }),
+      withLoading: (success, failure) =>
+        run.answer({
+          success,
+          failure: (message, cause) => {
+            showToastText(message);
+            failure?.(message, cause);
+          },
+        }),
+      finish: () => over(run),
+    };
+    running = run;
+    onBusy(true);
     return run;
-  }
+  };
 
   /**
    * Whether the customer gave `run` up: the back key closed its waiting dialog, the app came back
    * from a hand-over with no answer, or (with no dialog) the tap series that sent it is over.
    */
-  private givenUp(run: Run): boolean {
-    if (run.givenUp) return true;
-    if (run.from !== null || this.rule === 'holds' || run.dialog !== null) return false;
-    return Date.now() - run.since >= TAP_SERIES_MS;
-  }
+  const givenUp = (run: Run) =>
+    run.givenUp ||
+    (run.from === null &&
+      rule === 'yields' &&
+      run.dialog === null &&
+      Date.now() - run.since >= TAP_SERIES_MS);
 
-  /** Ends `run`, if it is the one running. */
-  over(run: Run): void {
-    if (this.running !== run) return;
-    this.running = null;
-    run.closeDialog();
-    this.onBusy(false);
-  }
-
-  /** Replaces `run`: its hand-over's answer may still come and act once. */
-  private drop(run: Run): void {
-    if (run.from !== null) this.given.push(run.from);
-    this.over(run);
-  }
-
-  /**
-   * Marks `run` given up, or taken on again: until a newer tap replaces it, its answer still acts
-   * (the customer who gave up waiting but did not tap again still hears how it went).
-   */
-  giveUp(run: Run, given: boolean): void {
-    if (this.running !== run || run.givenUp === given) return;
-    run.givenUp = given;
-    this.onBusy(!given);
-  }
-
-  /** The waiting dialog of `run` closed by something else than its answer (the back key, a reset). */
-  dialogClosed(run: Run): void {
-    if (this.rule === 'yields') this.giveUp(run, true);
-  }
-
-  watchShown(): void {
-    this.stopShown ??= onShown(() => {
-      const run = this.running;
-      if (run?.from == null) return;
-      const step = run.step;
-      clearTimeout(this.grace);
-      this.grace = setTimeout(() => {
-        if (this.running === run && run.step === step) this.giveUp(run, true);
-      }, HANDOVER_GRACE_MS);
-    });
-  }
-
-  /** The screen's guard stops listening; an attempt still running stays as it is. */
-  dispose = (): void => {
-    this.stopShown?.();
-    this.stopShown = null;
-    clearTimeout(this.grace);
+  return {
+    start: () => {
+      const run = running;
+      if (run && !givenUp(run)) return null;
+      if (run) {
+        // Replaced: from now on its answer is dropped, but a hand-over's success may still act once.
+        if (run.from !== null) given.push(run.from);
+        over(run);
+      }
+      return begin();
+    },
+    end: () => {
+      if (running) over(running);
+    },
+    handedBack: (from, ok) => {
+      if (!alive()) return null;
+      const run = running;
+      if (run?.from === from) {
+        given = [];
+        return run;
+      }
+      const at = given.indexOf(from);
+      if (at < 0) return null;
+      if (!ok) {
+        given.splice(at, 1);
+        return null;
+      }
+      // The call replaced went through after all: it acts, and what runs now is dropped whole.
+      given = [];
+      if (run) over(run);
+      return begin();
+    },
+    dispose: () => {
+      stopShown?.();
+      stopShown = null;
+      clearTimeout(grace);
+    },
   };
-}
-
-class Run implements Attempt {
-  dialog: number | null = null;
-  /** The app the attempt waits for; null while it waits for a request of its own. */
-  from: string | null = null;
-  readonly since = Date.now();
-  /** Counts the steps the attempt took on (a dialog, a hand-over). */
-  step = 0;
-  givenUp = false;
-
-  constructor(private readonly guard: Guard) {}
-
-  current = (): boolean => this.guard.isRunning(this) && this.guard.alive();
-
-  showLoading = (text = '加载中...'): void => {
-    const screen = this.guard.screen();
-    if (!this.guard.isRunning(this) || !screen) return;
-    this.step += 1;
-    this.from = null;
-    this.guard.giveUp(this, false);
-    this.closeDialog();
-    const id = openLoading(screen, text, () => {
-      if (this.dialog !== id) return;
-      this.dialog = null;
-      this.guard.dialogClosed(this);
-    });
-    this.dialog = id;
-  };
-
-  handOver = (from: string): void => {
-    if (!this.guard.isRunning(this)) return;
-    this.step += 1;
-    this.closeDialog();
-    this.from = from;
-    this.guard.giveUp(this, false);
-    this.guard.watchShown();
-  };
-
-  settle = (run: () => void): void => {
-    if (!this.current()) return;
-    this.closeDialog();
-    const step = this.step;
-    try {
-      run();
-    } finally {
-      if (this.step === step) this.guard.over(this);
-    }
-  };
-
-  answer = (callbacks: { success?: Success; failure?: Failure }): { success: Success; failure: Failure } => ({
-    success: (model) => this.settle(() => callbacks.success?.(model)),
-    failure: (message, cause) => this.settle(() => callbacks.failure?.(message, cause)),
-  });
-
-  withLoading = (onSuccess: Success, onFailure?: Failure): { success: Success; failure: Failure } =>
-    this.answer({
-      success: onSuccess,
-      failure: (message, cause) => {
-        showToastText(message);
-        onFailure?.(message, cause);
-      },
-    });
-
-  finish = (): void => this.guard.over(this);
-
-  /** Closes the attempt's own waiting dialog, never another. */
-  closeDialog(): void {
-    const id = this.dialog;
-    this.dialog = null;
-    if (id !== null) this.guard.screen()?.closeDialog(id);
-  }
 }
 
 /** The guard of one tap of the calling screen, under `rule` (see above). */
@@ -259,7 +251,7 @@ export function useInFlight(rule: GuardRule): InFlight {
   const screen = useContext(ScreenContext);
   const alive = useAlive();
   const [busy, setBusy] = useState(false);
-  const [guard] = useState(() => new Guard(rule, () => screen, alive, setBusy));
+  const [guard] = useState(() => createGuard(rule, () => screen, alive, setBusy));
   useEffect(() => guard.dispose, [guard]);
   return { busy, start: guard.start, end: guard.end, handedBack: guard.handedBack };
 }
