@@ -1,26 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Global } from './global';
-import { TAP_SERIES_MS } from './in_flight';
+import { Global } from '../common/global';
+import { TAP_SERIES_MS } from '../common/in_flight';
 import { Profile } from '../models/profile';
 import { navigatorKey } from '../platform/navigator';
 import { fakeServer, formPairs } from '../test/http';
 import { showToastText } from '../widgets/toast_host';
-import { openOverHome } from '../pages/discover/test_support';
-import { AppealOrder } from '../pages/order/appeal_order';
-import { CancelOrder } from '../pages/order/cancel_order';
-import { ChoiceService } from '../pages/order/choice_service';
-import { EvaluateOrder } from '../pages/order/evaluate_order';
-import { OrderDeatail } from '../pages/order/order_deatail';
-import { Payment } from '../pages/pay/payment';
-import { ProductOrder } from '../pages/pay/product_order';
-import { failReply, installPaySdks, okReply, removePaySdks } from '../pages/pay/test_support';
-import { ShopOrder } from '../pages/points/shop_order';
-import { ServiceDetails } from '../pages/service/service_details';
-import { serviceDetail, weekTime } from '../pages/service/test_support';
-import { UserCoupon } from '../pages/wallet/user_coupon';
-import { UserRecharge } from '../pages/wallet/user_recharge';
-import { UserWithdrawa } from '../pages/wallet/user_withdrawa';
+import { openOverHome } from './discover/test_support';
+import { AppealOrder } from './order/appeal_order';
+import { CancelOrder } from './order/cancel_order';
+import { ChoiceService } from './order/choice_service';
+import { EvaluateOrder } from './order/evaluate_order';
+import { OrderDeatail } from './order/order_deatail';
+import { Payment } from './pay/payment';
+import { ProductOrder } from './pay/product_order';
+import { failReply, installPaySdks, okReply, removePaySdks } from './pay/test_support';
+import { ShopOrder } from './points/shop_order';
+import { ServiceDetails } from './service/service_details';
+import { serviceDetail, weekTime } from './service/test_support';
+import { UserCoupon } from './wallet/user_coupon';
+import { UserRecharge } from './wallet/user_recharge';
+import { UserWithdrawa } from './wallet/user_withdrawa';
 
 // Taps that move money, points or orders: while the server keeps quiet, a second tap sends
 // nothing, even once the back key closed the waiting dialog and long after the tap series. Only
