@@ -366,3 +366,102 @@ export async function tapOnceGone(page: Page, selector: string, at: Point): Prom
   );
   await page.touchscreen.tap(at.x, at.y);
 }
+
+/** As in the app's tap guard (src/common/in_flight.ts): a tap this long after the sending one, with no waiting dialog, sends again. */
+export const TAP_SERIES_MS = 1000;
+/** As in the app's tap guard: once the app is shown again, how long a hand-over to Alipay or WeChat still waits. */
+export const HANDOVER_GRACE_MS = 1000;
+
+const endsWith = (path: string) => (url: URL) => url.pathname.endsWith(`/${path}`);
+
+/**
+ * Holds only the first of the app's requests to `path` until the returned release is called;
+ * later ones go through at once.
+ */
+export async function holdFirstRequest(page: Page, path: string): Promise<() => void> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((done) => (release = done));
+  let seen = 0;
+  await page.route(endsWith(path), async (route) => {
+    seen += 1;
+    if (seen === 1) await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Counts the app's requests to `path` from now on. */
+export function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (endsWith(path)(new URL(request.url()))) count += 1;
+  });
+  return () => count;
+}
+
+/**
+ * Starts counting, in the page, the answers its requests to `path` have brought (their resource
+ * timing entries, made as the page takes the answer in): the returned reader gives the count so far.
+ * Unlike the browser's network events, this tells that the page itself has the answer.
+ */
+export async function watchAnswers(page: Page, path: string): Promise<() => Promise<number>> {
+  const key = `__answers_${path.replace(/\W+/g, '_')}`;
+  await page.evaluate(
+    ({ path, key }) => {
+      const counts = window as unknown as Record<string, number>;
+      counts[key] = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (new URL(entry.name).pathname.endsWith(`/${path}`)) counts[key] = (counts[key] ?? 0) + 1;
+      }).observe({ type: 'resource' });
+    },
+    { path, key },
+  );
+  return () => page.evaluate((key) => (window as unknown as Record<string, number>)[key] ?? 0, key);
+}
+
+/** The back key: in a browser the history's back (src/platform/app/index.ts). */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/**
+ * Lets `ms` pass on the page's own clock. A timer the app set earlier with a shorter delay has run
+ * by then, however busy the machine is.
+ */
+export async function passOnPage(page: Page, ms: number): Promise<void> {
+  await page.evaluate((ms) => new Promise<void>((done) => setTimeout(done, ms)), ms);
+}
+
+/** How long the app stays hidden in {@link hideAndShow}. */
+const AWAY_MS = 100;
+
+/**
+ * The customer leaves the app and comes back to it (as from Alipay or WeChat): the page turns
+ * hidden, then visible, each with a `visibilitychange`, and the states the page's own listener saw
+ * are checked. Headless Chromium keeps every page visible: a second page brought to the front, a
+ * second tab in the same window activated through CDP, a minimised window and the CDP lifecycle
+ * states all leave `document.visibilityState` at 'visible' with no event. So the page's
+ * `visibilityState` and `hidden` are redefined for the moment and the events dispatched; the
+ * browser's own values come back afterwards.
+ */
+export async function hideAndShow(page: Page): Promise<void> {
+  const seen = await page.evaluate(async (awayMs) => {
+    const seen: string[] = [];
+    const note = () => seen.push(document.visibilityState);
+    document.addEventListener('visibilitychange', note);
+    const turn = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    turn('hidden');
+    await new Promise((done) => setTimeout(done, awayMs));
+    turn('visible');
+    document.removeEventListener('visibilitychange', note);
+    Reflect.deleteProperty(document, 'visibilityState');
+    Reflect.deleteProperty(document, 'hidden');
+    return seen;
+  }, AWAY_MS);
+  expect(seen).toEqual(['hidden', 'visible']);
+}

@@ -3,6 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import {
   api,
   apiUrl,
+  centreOf,
+  holdFirstRequest,
   openApp,
   phoneFlows,
   pullDown,
@@ -11,7 +13,9 @@ import {
   settled,
   shot,
   signIn,
+  TAP_SERIES_MS,
   WAIT,
+  watchAnswers,
 } from './harness.ts';
 
 const current = phoneFlows();
@@ -135,6 +139,41 @@ test('a pull-down shows the refresh header; an article opens and a pull-up bring
   await shot(page, 'home-article');
   await pressBack(page);
   await expect.poll(() => screens(page).count()).toBe(1);
+});
+
+test('an article row tapped again after the tap series, while its first address request is slow, opens one 资讯详情', async () => {
+  const { page } = current();
+  const home = await openHome(page);
+  const row = home.getByTestId('article-row').first();
+  await row.waitFor({ timeout: WAIT });
+  await row.scrollIntoViewIfNeeded();
+  await settled(page);
+  const isDetail = (url: string) => url.endsWith('api/article/article_detail');
+  const slow = await holdFirstRequest(page, 'api/article/article_detail');
+  const answers = await watchAnswers(page, 'api/article/article_detail');
+  const at = await centreOf(row);
+  const firstSent = page.waitForRequest((r) => isDetail(r.url()));
+  await page.touchscreen.tap(at.x, at.y);
+  const first = await firstSent;
+
+  // The customer waits past the tap series, then taps the row again.
+  await page.waitForTimeout(TAP_SERIES_MS + 200);
+  const secondSent = page.waitForRequest((r) => isDetail(r.url()) && r !== first);
+  await page.touchscreen.tap(at.x, at.y);
+  await secondSent;
+  const detail = page.getByTestId('articel-detail');
+  await detail.waitFor({ timeout: WAIT });
+  expect(await detail.getByRole('heading', { name: '资讯详情' }).count()).toBe(1);
+
+  // The first, replaced request is answered late: it opens nothing.
+  const late = page.waitForEvent('requestfinished', (r) => r === first);
+  slow();
+  await late;
+  await expect.poll(answers).toBe(2);
+  await settled(page);
+  expect(await detail.count()).toBe(1);
+  expect(await page.getByRole('heading', { name: '资讯详情' }).count()).toBe(1);
+  expect(await screens(page).count()).toBe(2);
 });
 
 test('signed in as a new customer: the coupon offer shows once and its picture is the coupon page', async () => {

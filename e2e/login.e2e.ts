@@ -3,14 +3,20 @@ import type { Page } from 'playwright-core';
 import {
   api,
   centreOf,
+  countRequests,
+  HANDOVER_GRACE_MS,
+  hideAndShow,
   holdRequests,
   openSignIn,
+  passOnPage,
   phoneFlows,
+  pressBackKey,
   screens,
   settled,
   shot,
   tapOnceGone,
   WAIT,
+  watchAnswers,
 } from './harness.ts';
 
 const current = phoneFlows();
@@ -110,6 +116,63 @@ test('a tap on "登录" as soon as a refused sign-in\'s waiting dialog has close
   expect(((await (await refused).json()) as { code: number }).code).not.toBe(1);
   await expect.poll(() => sent.length, { timeout: WAIT }).toBe(2);
   await expect.poll(() => toast(page)).toBe('账号或密码错误');
+});
+
+test('a sign-in whose answer never comes: the back key closes "登录中...", and "登录" sends again; one shell opens', async () => {
+  const { page } = current();
+  await openSignInAlone(page);
+  await page.getByPlaceholder('请输入手机号').fill('13812345678');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByRole('checkbox', { name: '同意协议' }).check();
+  const sent = countRequests(page, 'api/user/login');
+  const login = await centreOf(button(page, '登录'));
+  // Both sign-ins wait here until the second has gone out.
+  const release = await holdRequests(page, 'api/user/login');
+  await page.touchscreen.tap(login.x, login.y);
+  const dialog = page.getByTestId('loading-dialog');
+  await dialog.getByText('登录中...').waitFor();
+  await expect.poll(sent).toBe(1);
+
+  await pressBackKey(page);
+  await dialog.waitFor({ state: 'detached' });
+  await page.touchscreen.tap(login.x, login.y);
+  await expect.poll(sent).toBe(2);
+
+  // Both are answered now: the replaced one's late success opens nothing more.
+  let answered = 0;
+  page.on('requestfinished', (r) => {
+    if (r.url().endsWith('api/user/login')) answered += 1;
+  });
+  release();
+  await expect.poll(() => answered).toBe(2);
+  await page.getByTestId('index-page').waitFor({ timeout: WAIT });
+  await settled(page);
+  expect(await page.getByTestId('index-page').count()).toBe(1);
+  // The sign-in screen beneath one shell.
+  expect(await screens(page).count()).toBe(2);
+  expect(sent()).toBe(2);
+});
+
+test('an Alipay sign-in Alipay never answers is given up a moment after the app is shown again: 支付宝 asks anew', async () => {
+  const { page } = current();
+  await openSignInAlone(page);
+  await page.getByRole('checkbox', { name: '同意协议' }).check();
+  await page.evaluate(() => localStorage.setItem('sim:alipay', 'none'));
+  const sent = countRequests(page, 'api/third/alipay');
+  const answers = await watchAnswers(page, 'api/third/alipay');
+  const alipay = await centreOf(button(page, '支付宝'));
+  await page.touchscreen.tap(alipay.x, alipay.y);
+  // Handed over to Alipay once the info answer is in: the waiting dialog goes, nothing comes back.
+  await expect.poll(answers).toBe(1);
+  await settled(page);
+  await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+  expect(sent()).toBe(1);
+
+  await hideAndShow(page);
+  // Past the moment the hand-over still waits for once the app is shown again.
+  await passOnPage(page, HANDOVER_GRACE_MS + 200);
+  await page.touchscreen.tap(alipay.x, alipay.y);
+  await expect.poll(sent).toBe(2);
 });
 
 test('a WeChat sign-in without a bound phone binds one and enters the shell alone', async () => {

@@ -1,6 +1,19 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openUserTab, phoneFlows, screens, shot, signIn, userCounter } from './harness.ts';
+import {
+  centreOf,
+  countRequests,
+  HANDOVER_GRACE_MS,
+  hideAndShow,
+  openUserTab,
+  passOnPage,
+  phoneFlows,
+  screens,
+  shot,
+  signIn,
+  userCounter,
+  watchAnswers,
+} from './harness.ts';
 
 const current = phoneFlows();
 
@@ -69,6 +82,48 @@ test('recharging by WeChat Pay and by Alipay raises the balance and logs each on
   await toastGone(page);
   await shot(page, 'wallet-balance-after-recharges');
 });
+
+test.each([
+  { way: '支付宝支付', sim: 'sim:alipay' },
+  { way: '微信支付', sim: 'sim:wechat' },
+] as const)(
+  'a recharge by $way the SDK never answers is given up a moment after the app is shown again: 充值 sends anew',
+  async ({ way, sim }) => {
+    const { page } = current();
+    await signIn(page);
+    await openBalance(page);
+    await button(page, '充值').click();
+    const screen = page.getByTestId('user-recharge');
+    await screen.waitFor(LONG);
+    await screen.getByRole('button', { name: '选择充值方式' }).click();
+    const dialog = page.getByTestId('pay-way-dialog');
+    await dialog.waitFor(LONG);
+    await dialog.getByRole('radio', { name: way }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await page.evaluate((key) => localStorage.setItem(key, 'none'), sim);
+    await screen.getByLabel('充值金额').fill('20');
+    await settled(page);
+
+    const sent = countRequests(page, 'api/user/recharge');
+    const answers = await watchAnswers(page, 'api/user/recharge');
+    const pay = await centreOf(screen.getByRole('button', { name: '充值', exact: true }));
+    // Taps meant for the closed pay-way dialog are taken by its screen a moment longer.
+    await page.getByTestId('tap-shield').waitFor({ state: 'detached', ...LONG });
+    await page.touchscreen.tap(pay.x, pay.y);
+    // Handed over to the SDK once the prepared payment is in: the waiting dialog goes, no answer comes.
+    await expect.poll(answers, LONG).toBe(1);
+    await settled(page);
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached', ...LONG });
+    expect(sent()).toBe(1);
+
+    await hideAndShow(page);
+    // Past the moment the hand-over still waits for once the app is shown again.
+    await passOnPage(page, HANDOVER_GRACE_MS + 200);
+    await page.touchscreen.tap(pay.x, pay.y);
+    await expect.poll(sent, LONG).toBe(2);
+    expect(await screen.count()).toBe(1);
+  },
+);
 
 test('withdrawing to Alipay lowers the balance and shows in the log', async () => {
   const { page } = current();
