@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { LoginPage } from './login_page';
 import { installFakeAlipay, installFakeWechat, removeFakeSdks, tap, toast } from './test_support';
 import { funs } from '../../common/funs';
+import { HANDOVER_GRACE_MS } from '../../common/in_flight';
 import { Global } from '../../common/global';
 import { Profile } from '../../models/profile';
 import { navigatorKey } from '../../platform/navigator';
@@ -25,6 +26,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   removeFakeSdks();
+  vi.useRealTimers();
 });
 
 const type = (hint: string, value: string) =>
@@ -262,6 +264,31 @@ describe('LoginPage WeChat and Alipay sign-in', () => {
     await waitFor(() => expect(stackNames()).toEqual(['IndexPage']));
     expect(paths(server.sent)).toEqual(['api/third/alipay', 'api/third/getUserInfo']);
     expect(field(server.sent[1], 'code')).toBe('ali-9');
+  });
+
+  it('Alipay given up once the app is shown again with no answer: a new tap starts anew, and two late answers sign in once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const server = fakeServer({
+      'api/third/alipay': { data: { code: 1, msg: '', data: 'info' } },
+      'api/third/getUserInfo': { data: { code: 1, msg: '登录成功', data: { userinfo, is_bind: 1 } } },
+    });
+    renderApp(<LoginPage />);
+    agree();
+    tap('支付宝');
+    await waitFor(() => expect(ali.started).toHaveLength(1));
+    tap('支付宝');
+    await settle();
+    expect(paths(server.sent)).toEqual(['api/third/alipay']);
+    // The customer comes back from Alipay by hand; Alipay says nothing.
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    act(() => void vi.advanceTimersByTime(HANDOVER_GRACE_MS));
+    tap('支付宝');
+    await waitFor(() => expect(ali.started).toHaveLength(2));
+    act(() => ali.answer('9000', 'auth_code=ali-1'));
+    act(() => ali.answer('9000', 'auth_code=ali-2'));
+    await waitFor(() => expect(stackNames()).toEqual(['IndexPage']));
+    await settle();
+    expect(paths(server.sent)).toEqual(['api/third/alipay', 'api/third/alipay', 'api/third/getUserInfo']);
   });
 
   it.each([
