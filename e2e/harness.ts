@@ -256,13 +256,18 @@ export interface SignInOptions {
   lands?: string;
 }
 
+/** Types `account` and `password` on the sign-in screen and ticks the agreement. */
+export async function fillSignIn(page: Page, account: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(account);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('checkbox', { name: '同意协议' }).check();
+}
+
 /** Signs in (the seed user by default) through the sign-in screen {@link openSignIn} leads to. */
 export async function signIn(page: Page, options: SignInOptions = {}): Promise<void> {
   const { account = SEED_USER.account, password = SEED_USER.password, lands = 'index-page' } = options;
   await openSignIn(page, options.preferences);
-  await page.getByPlaceholder('请输入手机号').fill(account);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('checkbox', { name: '同意协议' }).check();
+  await fillSignIn(page, account, password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByTestId(lands).waitFor({ timeout: WAIT });
 }

@@ -5,6 +5,7 @@ import {
   centreOf,
   countRequests,
   HANDOVER_GRACE_MS,
+  fillSignIn,
   hideAndShow,
   holdRequests,
   openSignIn,
@@ -99,9 +100,7 @@ test('password sign-in opens the shell over the sign-in screen, survives a resta
 test('a tap on "登录" as soon as a refused sign-in\'s waiting dialog has closed sends it again', async () => {
   const { page } = current();
   await openSignInAlone(page);
-  await page.getByPlaceholder('请输入手机号').fill('13812345678');
-  await page.getByPlaceholder('请输入密码').fill('wrong-pass');
-  await page.getByRole('checkbox', { name: '同意协议' }).check();
+  await fillSignIn(page, '13812345678', 'wrong-pass');
   const sent: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('api/user/login')) sent.push(r.url());
@@ -121,9 +120,7 @@ test('a tap on "登录" as soon as a refused sign-in\'s waiting dialog has close
 test('a sign-in whose answer never comes: the back key closes "登录中...", and "登录" sends again; one shell opens', async () => {
   const { page } = current();
   await openSignInAlone(page);
-  await page.getByPlaceholder('请输入手机号').fill('13812345678');
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByRole('checkbox', { name: '同意协议' }).check();
+  await fillSignIn(page, '13812345678', '123456');
   const sent = countRequests(page, 'api/user/login');
   const login = await centreOf(button(page, '登录'));
   // Both sign-ins wait here until the second has gone out.

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   centreOf,
   countRequests,
@@ -42,17 +42,28 @@ const rows = (page: Page) => page.getByTestId('money-log').locator('li');
 const rowsWith = (page: Page, memo: string, amount: string) =>
   rows(page).filter({ hasText: memo }).filter({ hasText: amount }).count();
 
-/** Recharges `amount` by the way named as in the pay-way dialog, back on the balance screen. */
-async function recharge(page: Page, way: '支付宝支付' | '微信支付', amount: string, name: string) {
+type PayWay = '支付宝支付' | '微信支付';
+
+/**
+ * Opens 充值 from the balance screen and chooses `way` in the pay-way dialog; gives the screen.
+ * With `name`, the dialog's screenshot is taken under it.
+ */
+async function openRecharge(page: Page, way: PayWay, name?: string): Promise<Locator> {
   await button(page, '充值').click();
   const screen = page.getByTestId('user-recharge');
   await screen.waitFor(LONG);
   await screen.getByRole('button', { name: '选择充值方式' }).click();
   const dialog = page.getByTestId('pay-way-dialog');
   await dialog.waitFor(LONG);
-  await shot(page, `wallet-pay-way-${name}`);
+  if (name) await shot(page, `wallet-pay-way-${name}`);
   await dialog.getByRole('radio', { name: way }).click();
   await expect.poll(() => dialog.count()).toBe(0);
+  return screen;
+}
+
+/** Recharges `amount` by the way named as in the pay-way dialog, back on the balance screen. */
+async function recharge(page: Page, way: PayWay, amount: string, name: string) {
+  const screen = await openRecharge(page, way, name);
   await screen.getByLabel('充值金额').fill(amount);
   await shot(page, `wallet-recharge-${name}`);
   await screen.getByRole('button', { name: '充值', exact: true }).click();
@@ -92,14 +103,7 @@ test.each([
     const { page } = current();
     await signIn(page);
     await openBalance(page);
-    await button(page, '充值').click();
-    const screen = page.getByTestId('user-recharge');
-    await screen.waitFor(LONG);
-    await screen.getByRole('button', { name: '选择充值方式' }).click();
-    const dialog = page.getByTestId('pay-way-dialog');
-    await dialog.waitFor(LONG);
-    await dialog.getByRole('radio', { name: way }).click();
-    await expect.poll(() => dialog.count()).toBe(0);
+    const screen = await openRecharge(page, way);
     await page.evaluate((key) => localStorage.setItem(key, 'none'), sim);
     await screen.getByLabel('充值金额').fill('20');
     await settled(page);

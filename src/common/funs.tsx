@@ -23,22 +23,15 @@ export const funs = {
     showToastText(message);
   },
 
-  /** Opens a loading dialog and gives its id (null without a screen). Screens' taps use `useInFlight`. */
-  showLoading(context: ScreenHandle | null, text = '加载中...'): number | null {
+  /** Opens a loading dialog. A screen's taps use the one their `useInFlight` attempt opens and closes. */
+  showLoading(context: ScreenHandle | null, text = '加载中...'): void {
     const screen = screenOf(context);
-    return screen ? openLoading(screen, text) : null;
+    if (screen) openLoading(screen, text);
   },
 
-  /**
-   * Closes the loading dialog `id`, or without one the latest loading dialog of the screen; with
-   * none showing it does nothing.
-   */
-  dismissLoading(context: ScreenHandle | null, id?: number | null): void {
+  /** Closes the latest loading dialog of the screen; with none showing it does nothing. */
+  dismissLoading(context: ScreenHandle | null): void {
     const screen = screenOf(context);
-    if (id != null) {
-      screen?.closeDialog(id);
-      return;
-    }
     const entry = screen?.stack.getSnapshot().entries.find((e) => e.key === screen.key);
     const last = entry?.dialogs
       .filter((d) => (d.node as { type?: unknown } | null)?.type === LoadingDialog)

@@ -31,7 +31,6 @@ vi.mock('../widgets/paged_list/paged_list', async () => ({
 }));
 
 vi.setConfig({ testTimeout: 30_000 });
-const LONG = { timeout: 10_000 };
 
 /** What a path other than the tapped one answers at once, from the form fields sent. */
 type Load = (params: Record<string, string | null>) => unknown;
@@ -74,9 +73,8 @@ const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const type = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
-const enabled = (name: string) =>
-  waitFor(() => expect(screen.getByRole('button', { name })).toBeEnabled(), LONG);
-const shown = async (text: string | RegExp) => void (await screen.findByText(text, {}, LONG));
+const enabled = (name: string) => waitFor(() => expect(screen.getByRole('button', { name })).toBeEnabled());
+const shown = async (text: string | RegExp) => void (await screen.findByText(text));
 const passwordCard = () => screen.queryByRole('dialog', { name: '请输入支付密码' });
 
 /** Types the payment password into the open card and confirms it, when a card is open. */
@@ -162,13 +160,8 @@ const rows: Array<[string, Row]> = [
         }),
       },
       ready: () =>
-        waitFor(
-          () =>
-            expect(screen.getByRole('button', { name: '确认兑换' })).toHaveAttribute(
-              'aria-disabled',
-              'false',
-            ),
-          LONG,
+        waitFor(() =>
+          expect(screen.getByRole('button', { name: '确认兑换' })).toHaveAttribute('aria-disabled', 'false'),
         ),
       tap: () => {
         tap('确认兑换');
@@ -292,7 +285,7 @@ describe('a tap that moves money, points or orders', () => {
       void openOverHome(row.screen());
       await row.ready?.();
       row.tap();
-      await waitFor(() => expect(server.count()).toBe(1), LONG);
+      await waitFor(() => expect(server.count()).toBe(1));
       expect(screen.queryByTestId('loading-dialog') !== null).toBe(row.dialog);
       if (row.dialog) {
         act(() => void navigatorKey.back());
@@ -309,7 +302,7 @@ describe('a tap that moves money, points or orders', () => {
 
       await server.refuse(0);
       row.tap();
-      await waitFor(() => expect(server.count()).toBe(2), LONG);
+      await waitFor(() => expect(server.count()).toBe(2));
     },
   );
 
@@ -318,11 +311,11 @@ describe('a tap that moves money, points or orders', () => {
     void openOverHome(row.screen());
     await row.ready?.();
     row.tap();
-    await waitFor(() => expect(server.count()).toBe(1), LONG);
+    await waitFor(() => expect(server.count()).toBe(1));
     act(() => void navigatorKey.pop());
     act(() => void navigatorKey.push(row.screen(), 'none'));
     await row.ready?.();
     row.tap();
-    await waitFor(() => expect(server.count()).toBe(2), LONG);
+    await waitFor(() => expect(server.count()).toBe(2));
   });
 });

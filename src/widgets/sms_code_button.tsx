@@ -58,17 +58,11 @@ export function SmsCodeButton({
   const screen = useScreen();
   const alive = useAlive();
   const sending = useInFlight('yields');
-  // Whether the countdown runs: a ref too, so that a tap sees it at once.
-  const countingRef = useRef(false);
-  const [counting, setCountingState] = useState(false);
+  const [counting, setCounting] = useState(false);
   const [label, setLabel] = useState(CODE_LABEL);
+  // The countdown's timer while it runs: a tap sees it at once, before the next drawing.
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const enabled = !sending.busy && !counting;
-
-  const setCounting = (v: boolean) => {
-    countingRef.current = v;
-    setCountingState(v);
-  };
 
   useEffect(
     () => () => {
@@ -106,7 +100,7 @@ export function SmsCodeButton({
       funs.showToast(problem);
       return;
     }
-    if (countingRef.current) return;
+    if (timer.current !== null) return;
     const attempt = sending.start();
     if (!attempt) return;
     if (hideKeyboard && document.activeElement instanceof HTMLElement) document.activeElement.blur();
