@@ -159,9 +159,12 @@ describe('useInFlight', () => {
     });
 
     it.each<[string, boolean[], Array<'first' | 'second' | null>]>([
-      // Answers from the stream carry no call of their own: the one waiting on the app takes the first.
+      // Answers from the stream carry no call of their own: a success goes to the call waiting now,
+      // and a failure while the replaced call is still out is taken as that one's.
       ['success, then another success', [true, true], ['second', null]],
-      ['failure, then success', [false, true], ['second', null]],
+      ['failure, then success', [false, true], [null, 'second']],
+      ['failure, then failure', [false, false], [null, 'second']],
+      ['success, then failure', [true, false], ['second', null]],
     ])('replaced by a second hand-over, answered %s: one acts', (_name, oks, expected) => {
       const first = handedOver();
       hideAndShow();

@@ -18,7 +18,13 @@ import type { Failure, Success } from './net/dio_managet';
 //   second charge is worse than a locked button.
 // Either way, an attempt handed over to Alipay or WeChat is given up once the app is shown again
 // and no answer came within a moment; an answer that still comes for it acts at most once, and
-// never after the answer of the attempt that replaced it.
+// never after the answer of the attempt that replaced it. Answers carry nothing that tells which
+// call they are for: while a replaced call of the same app is still out, a failure is taken as
+// its answer (the newer call goes on waiting), so a success that follows still acts.
+//
+// A screen uses it one way: `const attempt = guard.start(); if (!attempt) return;`, then every
+// answer goes through the attempt (`answer`, `withLoading`, `settle`; `handedBack` for another
+// app's), which drops what no longer counts and ends the attempt.
 
 export type GuardRule = 'holds' | 'yields';
 
@@ -59,12 +65,16 @@ export interface InFlight {
    * then sends nothing. Checked synchronously, so two taps in one frame cannot both pass.
    */
   start(): Attempt | null;
-  /** Ends the running attempt, if any. */
-  end(): void;
+  /**
+   * Ends the running attempt and forgets the hand-overs it replaced: no answer still to come for
+   * any of them acts (what they waited for no longer matters, e.g. the customer signed in another way).
+   */
+  cancel(): void;
   /**
    * An answer from another app (`from`), `ok` when it is a success: the attempt it is for, or null
-   * when it is dropped. The answer goes to the attempt waiting on `from`; with none, a success for
-   * an attempt given up on while it waited acts once, in place of whatever runs now.
+   * when it is dropped. The answer goes to the attempt waiting on `from`, except a failure while a
+   * replaced call to `from` is still out (it is taken as that one's); with none waiting, a success
+   * for an attempt given up on while it waited acts once, in place of whatever runs now.
    */
   handedBack(from: string, ok: boolean): Attempt | null;
 }
@@ -77,16 +87,16 @@ interface Run extends Attempt {
   since: number;
   /** Counts the steps the attempt took on (a dialog, a hand-over). */
   step: number;
-  /** Given up by the customer: the next tap replaces it; until then its answer still acts. */
-  givenUp: boolean;
+  /** The customer gave it up: the next tap replaces it; until then its answer still acts. */
+  abandoned: boolean;
 }
 
-interface Guard extends Omit<InFlight, 'busy'> {
+export interface Guard extends Omit<InFlight, 'busy'> {
   /** The screen's guard stops listening; an attempt still running stays as it is. */
   dispose(): void;
 }
 
-function createGuard(
+export function createGuard(
   rule: GuardRule,
   screen: () => ScreenHandle | null,
   alive: () => boolean,
@@ -113,18 +123,18 @@ function createGuard(
     onBusy(false);
   };
 
-  /** Marks `run` given up, or taken on again (see `Run.givenUp`). */
-  const giveUp = (run: Run, givenUp: boolean) => {
-    if (running !== run || run.givenUp === givenUp) return;
-    run.givenUp = givenUp;
-    onBusy(!givenUp);
+  /** Marks the running `run` abandoned (true) or, as it takes on a new step, waited on again. */
+  const mark = (run: Run, abandoned: boolean) => {
+    if (running !== run || run.abandoned === abandoned) return;
+    run.abandoned = abandoned;
+    onBusy(!abandoned);
   };
 
   /** A step the attempt takes on: what it waited for before is over. */
   const next = (run: Run) => {
     run.step += 1;
     closeDialog(run);
-    giveUp(run, false);
+    mark(run, false);
   };
 
   const watchShown = () => {
@@ -134,7 +144,7 @@ function createGuard(
       const step = run.step;
       clearTimeout(grace);
       grace = setTimeout(() => {
-        if (running === run && run.step === step) giveUp(run, true);
+        if (running === run && run.step === step) mark(run, true);
       }, HANDOVER_GRACE_MS);
     });
   };
@@ -145,7 +155,7 @@ function createGuard(
       from: null,
       since: Date.now(),
       step: 0,
-      givenUp: false,
+      abandoned: false,
       current: () => running === run && alive(),
       showLoading: (text = '加载中...') => {
         const on = screen();
@@ -156,7 +166,7 @@ function createGuard(
           if (run.dialog !== id) return;
           run.dialog = null;
           // The back key (or a reset) closed it: outside money, the customer gave up waiting.
-          if (rule === 'yields') giveUp(run, true);
+          if (rule === 'yields') mark(run, true);
         });
         run.dialog = id;
       },
@@ -196,11 +206,12 @@ function createGuard(
   };
 
   /**
-   * Whether the customer gave `run` up: the back key closed its waiting dialog, the app came back
-   * from a hand-over with no answer, or (with no dialog) the tap series that sent it is over.
+   * Whether the next tap may replace `run`: it was abandoned (the back key closed its waiting
+   * dialog, the app came back from a hand-over with no answer), or (with no dialog) the tap series
+   * that sent it is over.
    */
-  const givenUp = (run: Run) =>
-    run.givenUp ||
+  const replaceable = (run: Run) =>
+    run.abandoned ||
     (run.from === null &&
       rule === 'yields' &&
       run.dialog === null &&
@@ -209,7 +220,7 @@ function createGuard(
   return {
     start: () => {
       const run = running;
-      if (run && !givenUp(run)) return null;
+      if (run && !replaceable(run)) return null;
       if (run) {
         // Replaced: from now on its answer is dropped, but a hand-over's success may still act once.
         if (run.from !== null) given.push(run.from);
@@ -217,22 +228,24 @@ function createGuard(
       }
       return begin();
     },
-    end: () => {
+    cancel: () => {
+      given = [];
       if (running) over(running);
     },
     handedBack: (from, ok) => {
       if (!alive()) return null;
       const run = running;
+      const at = given.indexOf(from);
+      if (!ok && at >= 0) {
+        // Taken as the replaced call's answer: a success of the call waiting now must still act.
+        given.splice(at, 1);
+        return null;
+      }
       if (run?.from === from) {
         given = [];
         return run;
       }
-      const at = given.indexOf(from);
       if (at < 0) return null;
-      if (!ok) {
-        given.splice(at, 1);
-        return null;
-      }
       // The call replaced went through after all: it acts, and what runs now is dropped whole.
       given = [];
       if (run) over(run);
@@ -253,5 +266,5 @@ export function useInFlight(rule: GuardRule): InFlight {
   const [busy, setBusy] = useState(false);
   const [guard] = useState(() => createGuard(rule, () => screen, alive, setBusy));
   useEffect(() => guard.dispose, [guard]);
-  return { busy, start: guard.start, end: guard.end, handedBack: guard.handedBack };
+  return { busy, start: guard.start, cancel: guard.cancel, handedBack: guard.handedBack };
 }

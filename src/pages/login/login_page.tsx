@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Config } from '../../common/config';
 import { funs } from '../../common/funs';
 import { useInFlight, type Attempt } from '../../common/in_flight';
@@ -9,6 +9,7 @@ import { r } from '../../common/screen';
 import { themeColor } from '../../common/theme';
 import { useModel } from '../../provider/providers';
 import { UserModel } from '../../states/user_model';
+import type { User } from '../../models/user';
 import { text } from '../../utils/json_read';
 import { navigatorKey } from '../../platform/navigator';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
@@ -77,9 +78,22 @@ export function LoginPage() {
   const signingIn = useInFlight('yields');
   // One Alipay sign-in at a time, from the tap to the end of the chain: a second authorisation
   // would take the place of the first, whose real answer would then be dropped.
-  const { start: startAlipay, handedBack: alipayAnswered } = useInFlight('yields');
+  const { start: startAlipay, handedBack: alipayAnswered, cancel: endAlipay } = useInFlight('yields');
   // The server sign-in after a WeChat authorisation.
-  const { start: startWechat } = useInFlight('yields');
+  const { start: startWechat, cancel: endWechat } = useInFlight('yields');
+  const { cancel: endPassword } = signingIn;
+
+  // Signed in one way: whatever else is still pending here is over, and its answer acts no more.
+  const signedIn = useCallback(
+    (user: User) => {
+      wechatState.current = null;
+      endAlipay();
+      endWechat();
+      endPassword();
+      userModel.user = user;
+    },
+    [endAlipay, endWechat, endPassword, userModel],
+  );
 
   // Subscribed while the screen lives, also under the shell or the binding screen.
   useEffect(() => {
@@ -95,7 +109,7 @@ export function LoginPage() {
             funs.showToast(AUTH_FAILED);
             return;
           }
-          userModel.user = user;
+          signedIn(user);
           if (needsBinding(model.data))
             void navigatorKey.push(<Binding token={user.token ?? ''} />, 'standard');
           else void navigatorKey.resetTo(<IndexPage id={0} />, 'standard');
@@ -129,7 +143,7 @@ export function LoginPage() {
       offAlipay();
       offWechat();
     };
-  }, [ali, wx, screen, alive, userModel, alipayAnswered, startWechat]);
+  }, [ali, wx, screen, alive, signedIn, alipayAnswered, startWechat]);
 
   const login = () => {
     const problem = loginProblem(phone.current, password.current, agreed);
@@ -151,7 +165,7 @@ export function LoginPage() {
           return;
         }
         funs.showToast(model.msg ?? '');
-        userModel.user = user;
+        signedIn(user);
         // The sign-in screen stays beneath the shell.
         void navigatorKey.push(<IndexPage id={0} />, 'standard');
       }, logFailure),

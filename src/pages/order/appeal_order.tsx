@@ -2,32 +2,27 @@ import { funs } from '../../common/funs';
 import { useInFlight } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
-import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { useScreen } from '../../platform/navigator/screen_context';
 import { ReasonForm } from './reason_form';
 
 /** "申诉订单": files an appeal with the reason as typed (no check, no loading dialog); "1" when done. */
 export function AppealOrder({ id }: { id: string }) {
   const screen = useScreen();
-  const alive = useAlive();
   const sending = useInFlight('holds');
 
   const add = (remark: string) => {
-    if (!sending.start()) return;
+    const attempt = sending.start();
+    if (!attempt) return;
     new DioManager(screen).post(
       Url.orderAppeal,
       { order_id: id, remark },
-      {
+      attempt.answer({
         success: (model) => {
-          if (!alive()) return;
           funs.showToast(model.msg ?? '');
           screen.close('1');
         },
-        failure: (msg) => {
-          if (!alive()) return;
-          sending.end();
-          funs.showToast(msg);
-        },
-      },
+        failure: (msg) => funs.showToast(msg),
+      }),
     );
   };
 

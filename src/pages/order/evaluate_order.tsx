@@ -62,23 +62,19 @@ export function EvaluateOrder({ id }: { id: string }) {
   };
 
   const add = () => {
-    if (!sending.start()) return;
+    const attempt = sending.start();
+    if (!attempt) return;
     new DioManager(screen).post(
       Url.commentOrderStore,
       // Empty lists send no field: a tag or a photo is only sent when there is one.
       { order_id: id, tags: chosen, num: stars, comment, images: photos },
-      {
+      attempt.answer({
         success: (model) => {
-          if (!alive()) return;
           funs.showToast(model.msg ?? '');
           screen.close('1');
         },
-        failure: (msg) => {
-          if (!alive()) return;
-          sending.end();
-          funs.showToast(msg);
-        },
-      },
+        failure: (msg) => funs.showToast(msg),
+      }),
     );
   };
 

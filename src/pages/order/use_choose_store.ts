@@ -3,7 +3,7 @@ import { funs } from '../../common/funs';
 import { useInFlight } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
-import { useAlive, useScreen } from '../../platform/navigator/screen_context';
+import { useScreen } from '../../platform/navigator/screen_context';
 
 /**
  * Sends the choice of a provider for the order, one at a time: the answer's message shows, and a
@@ -11,29 +11,23 @@ import { useAlive, useScreen } from '../../platform/navigator/screen_context';
  */
 export function useChooseStore(orderId: string): (storeId: string) => void {
   const screen = useScreen();
-  const alive = useAlive();
-  const sending = useInFlight('holds');
-  const { start, end } = sending;
+  const { start } = useInFlight('holds');
   return useCallback(
     (storeId: string) => {
-      if (!start()) return;
+      const attempt = start();
+      if (!attempt) return;
       new DioManager(screen).post(
         Url.setOrderStore,
         { order_id: orderId, id: storeId },
-        {
+        attempt.answer({
           success: (model) => {
-            if (!alive()) return;
             funs.showToast(model.msg ?? '');
             screen.close('1');
           },
-          failure: (msg) => {
-            if (!alive()) return;
-            end();
-            funs.showToast(msg);
-          },
-        },
+          failure: (msg) => funs.showToast(msg),
+        }),
       );
     },
-    [alive, end, orderId, screen, start],
+    [orderId, screen, start],
   );
 }

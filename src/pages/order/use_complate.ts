@@ -1,30 +1,28 @@
 import { funs } from '../../common/funs';
-import { useInFlight } from '../../common/in_flight';
+import { useInFlightFor } from '../../common/in_flight_for';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 
 /**
- * "确认已服务" for an order, one at a time: the answer's message shows either way, and `onDone`
- * runs after a success (it checks for itself whether its screen is still open).
+ * "确认已服务" for an order, one at a time per order (a confirmation waiting on one order leaves
+ * the others' buttons free): the answer's message shows either way, and `onDone` runs after a
+ * success (it checks for itself whether its screen is still open).
  */
 export function useComplate(onDone: () => void): (orderId: string) => void {
-  const confirming = useInFlight('holds');
+  const confirming = useInFlightFor('holds');
   return (orderId) => {
-    if (!confirming.start()) return;
+    const attempt = confirming(orderId).start();
+    if (!attempt) return;
     new DioManager().post(
       Url.orderComplate,
       { order_id: orderId },
-      {
+      attempt.answer({
         success: (model) => {
-          confirming.end();
           funs.showToast(model.msg ?? '');
           onDone();
         },
-        failure: (msg) => {
-          confirming.end();
-          funs.showToast(msg);
-        },
-      },
+        failure: (msg) => funs.showToast(msg),
+      }),
     );
   };
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Payment } from './payment';
+import { HANDOVER_GRACE_MS, TAP_SERIES_MS } from '../../common/in_flight';
+import { INSTALLED_WAIT_MS } from '../../platform/alipay/alipay_sdk';
 import { Global } from '../../common/global';
 import { Profile } from '../../models/profile';
 import { navigatorKey } from '../../platform/navigator';
@@ -342,5 +344,108 @@ describe('Payment', () => {
     await screen.findByTestId('payment-successful-page', {}, { timeout: 20_000 });
     fireEvent.click(screen.getByRole('button', { name: '返回首页' }));
     await waitFor(() => expect(stackNames()).toEqual(['IndexPage']));
+  });
+});
+
+describe('Payment handed over to Alipay or WeChat', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const ways = [
+    ['支付宝支付', okReply('app_id=1&biz_content=x&sign=s', ''), () => sdks.alipayOrders.length],
+    ['微信支付', okReply(wechatFields, ''), () => sdks.wechatRequests.length],
+  ] as const;
+  const answer = (way: string, ok: boolean) =>
+    act(() => (way === '支付宝支付' ? sdks.alipayAnswer(ok ? '9000' : '6001') : sdks.wechatAnswer(ok ? 0 : -2)));
+  /** The customer comes back from the other app by hand, and it says nothing for a second. */
+  const backByHand = () => {
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    act(() => void vi.advanceTimersByTime(HANDOVER_GRACE_MS));
+  };
+  const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+  it.each(ways)(
+    '%s: holds from the tap to the SDK answer, through a double tap, a tap after the server answer and one a second later',
+    async (way, reply, started) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const server = await open('0', { pay: reply });
+      await loaded();
+      choose(way);
+      fireEvent.click(payNow());
+      fireEvent.click(payNow());
+      await waitFor(() => expect(started()).toBe(1));
+      fireEvent.click(payNow());
+      act(() => void vi.advanceTimersByTime(TAP_SERIES_MS * 2));
+      fireEvent.click(payNow());
+      await flush();
+      expect([sentTo(server, 'api/server/payment'), started()]).toEqual([1, 1]);
+      expect(payNow()).toHaveAttribute('aria-disabled', 'true');
+      backByHand();
+      fireEvent.click(payNow());
+      await waitFor(() => expect(started()).toBe(2));
+      expect(sentTo(server, 'api/server/payment')).toBe(2);
+    },
+  );
+
+  // Two payments are out, the given-up one and the new one, and answers tell not which is which.
+  it.each(
+    ways.flatMap(([way, reply]) => [
+      [way, 'a failure, then a success', [false, true], '支付成功', reply],
+      [way, 'two successes', [true, true], '支付成功', reply],
+      [way, 'two failures', [false, false], '支付失败', reply],
+    ]) as Array<[string, string, boolean[], string, Reply]>,
+  )('%s given up and paid again, answered with %s: acts once', async (way, _name, oks, outcome, reply) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const server = await open('0', { pay: reply });
+    await loaded();
+    choose(way);
+    fireEvent.click(payNow());
+    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(1));
+    await flush();
+    backByHand();
+    fireEvent.click(payNow());
+    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(2));
+    await flush();
+    for (const ok of oks) answer(way, ok);
+    if (outcome === '支付成功') {
+      await screen.findByTestId('payment-successful-page', {}, { timeout: 20_000 });
+      await flush();
+      expect(stackNames()).toEqual(['Payment', 'PaymentSuccessful']);
+      return;
+    }
+    expect(toast()).toBe('支付失败');
+    expect(stackNames()).toEqual(['Payment']);
+    expect(payNow()).toHaveAttribute('aria-disabled', 'false');
+    fireEvent.click(payNow());
+    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(3));
+  });
+
+  it('takes Alipay as not installed when the installed check never answers, and frees the button', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    window.PellomiAlipay!.isInstalled = () => new Promise<boolean>(() => undefined);
+    const server = await open();
+    await loaded();
+    choose('支付宝支付');
+    fireEvent.click(payNow());
+    act(() => void vi.advanceTimersByTime(INSTALLED_WAIT_MS));
+    await waitFor(() => expect(toast()).toBe('请先安装支付宝'));
+    expect(sentTo(server, 'api/server/payment')).toBe(0);
+    choose('微信支付');
+    fireEvent.click(payNow());
+    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(1));
+  });
+
+  it('opens no second password card while a balance payment is held, its waiting dialog closed by the back key', async () => {
+    const server = await open('0', { pay: () => new Promise<never>(() => undefined) });
+    await loaded();
+    await payFromBalance('123456');
+    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(1));
+    await screen.findByTestId('loading-dialog');
+    act(() => void navigatorKey.back());
+    await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
+    const cards = screen.queryAllByTestId('pay-password-dialog').length;
+    fireEvent.click(payNow());
+    await flush();
+    expect(screen.queryAllByTestId('pay-password-dialog')).toHaveLength(cards);
+    expect(payNow()).toHaveAttribute('aria-disabled', 'true');
   });
 });

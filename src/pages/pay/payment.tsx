@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Config } from '../../common/config';
 import { funs } from '../../common/funs';
-import { useInFlight } from '../../common/in_flight';
+import { useInFlight, type Attempt } from '../../common/in_flight';
 import { log } from '../../common/log';
 import { DioManager } from '../../common/net/dio_managet';
 import { r } from '../../common/screen';
 import { buttonGradient, pageBackground } from '../../common/theme';
 import { alipay } from '../../platform/alipay';
-import { ALIPAY_SUCCESS, type AlipayAnswer } from '../../platform/alipay/alipay_sdk';
+import { ALIPAY_SUCCESS, alipayInstalled, type AlipayAnswer } from '../../platform/alipay/alipay_sdk';
 import { navigatorKey } from '../../platform/navigator';
 import { useAlive, useScreen } from '../../platform/navigator/screen_context';
 import { wechat } from '../../platform/wechat';
@@ -39,7 +39,9 @@ export function Payment({
 }) {
   const screen = useScreen();
   const alive = useAlive();
+  // From the tap until the server refuses, or the SDK's answer: one payment at a time.
   const paying = useInFlight('holds');
+  const { handedBack } = paying;
   const kind = useMemo(() => paymentKind(type), [type]);
   const [amount, setAmount] = useState(0);
   const [balance, setBalance] = useState(0);
@@ -52,33 +54,28 @@ export function Payment({
     void client.register(Config.wechatAppId, WECHAT_UNIVERSAL_LINK).catch(() => undefined);
     return client;
   });
-  // Which SDK payment this screen started and waits to hear about.
-  const waiting = useRef<{ alipay: boolean; wechat: boolean }>({ alipay: false, wechat: false });
 
   const openSuccess = useCallback(() => {
     void navigatorKey.push(<PaymentSuccessful id={id} />, 'standard');
   }, [id]);
 
   useEffect(() => {
-    const _listenPay = (answer: AlipayAnswer) => {
-      if (!alive() || !waiting.current.alipay) return;
-      waiting.current.alipay = false;
-      if (answer.resultStatus === ALIPAY_SUCCESS) openSuccess();
-      else funs.showToast(PAY_FAILED);
+    // Only an answer to a payment this screen handed over counts.
+    const settle = (from: 'alipay' | 'wechat', paid: boolean) => {
+      handedBack(from, paid)?.settle(() => {
+        if (paid) openSuccess();
+        else funs.showToast(PAY_FAILED);
+      });
     };
-    const _listenPays = (answer: WechatPayAnswer) => {
-      if (!alive() || !waiting.current.wechat) return;
-      waiting.current.wechat = false;
-      if (answer.errCode === WX_OK) openSuccess();
-      else funs.showToast(PAY_FAILED);
-    };
+    const _listenPay = (answer: AlipayAnswer) => settle('alipay', answer.resultStatus === ALIPAY_SUCCESS);
+    const _listenPays = (answer: WechatPayAnswer) => settle('wechat', answer.errCode === WX_OK);
     const offAlipay = ali.onPay(_listenPay);
     const offWechat = wx.onPay(_listenPays);
     return () => {
       offAlipay();
       offWechat();
     };
-  }, [ali, wx, alive, openSuccess]);
+  }, [ali, wx, handedBack, openSuccess]);
 
   useEffect(() => {
     log(selcetCouponsId);
@@ -106,32 +103,20 @@ export function Payment({
     );
   }, [id, selcetCouponsId, kind, screen, alive]);
 
-  const startAlipay = (data: unknown) => {
-    if (typeof data !== 'string' || data === '') {
-      funs.showToast(PAY_FAILED);
+  /** Hands the prepared payment to the SDK; runs as the answer of the server's preparation. */
+  const startPayment = (attempt: Attempt, key: 'alipay' | 'wechat', data: unknown) => {
+    const failed = () => attempt.settle(() => funs.showToast(PAY_FAILED));
+    if (key === 'alipay') {
+      if (typeof data !== 'string' || data === '') return funs.showToast(PAY_FAILED);
+      attempt.handOver(key);
+      ali.pay(data, { showLoading: true }).catch(failed);
       return;
     }
-    waiting.current.alipay = true;
-    ali.pay(data, { showLoading: true }).catch(() => {
-      waiting.current.alipay = false;
-      if (alive()) funs.showToast(PAY_FAILED);
-    });
-  };
-
-  const startWechat = (data: unknown) => {
     const request = wechatRequest(data);
-    if (!request) {
-      funs.showToast(PAY_FAILED);
-      return;
-    }
-    waiting.current.wechat = true;
-    wx.pay(request).catch(() => {
-      waiting.current.wechat = false;
-      if (alive()) funs.showToast(PAY_FAILED);
-    });
+    if (!request) return funs.showToast(PAY_FAILED);
+    attempt.handOver(key);
+    wx.pay(request).catch(failed);
   };
-
-  const isAlipay = (): Promise<boolean> => ali.isInstalled().catch(() => false);
 
   const payment = (password: string) => {
     const sent = method;
@@ -152,8 +137,7 @@ export function Payment({
         attempt.withLoading((model) => {
           const msg = model.msg ?? '';
           if (sent === 'blance' || msg !== '') openSuccess();
-          else if (sent === 'alipay') startAlipay(model.data);
-          else startWechat(model.data);
+          else startPayment(attempt, sent, model.data);
         }),
       );
     };
@@ -161,9 +145,9 @@ export function Payment({
       send();
       return;
     }
-    void isAlipay().then((installed) => {
+    void alipayInstalled(ali).then((installed) => {
       if (!attempt.current()) return;
-      if (installed === true) send();
+      if (installed) send();
       else attempt.settle(() => funs.showToast('请先安装支付宝'));
     });
   };
@@ -182,7 +166,8 @@ export function Payment({
   };
 
   const payNow = () => {
-    if (!loaded) return;
+    // A payment still held (its answer, or the SDK's, not in): no second password card.
+    if (!loaded || paying.busy) return;
     if (method === 'blance') myDialog();
     else payment('');
   };
@@ -256,6 +241,7 @@ export function Payment({
           <button
             type="button"
             disabled={!loaded}
+            aria-disabled={paying.busy}
             onClick={payNow}
             style={{
               width: '100%',
@@ -265,6 +251,7 @@ export function Payment({
               background: loaded ? buttonGradient : '#CCCCCC',
               color: '#fff',
               fontSize: r(32),
+              opacity: paying.busy ? 0.7 : 1,
             }}
           >
             立即支付

@@ -107,24 +107,19 @@ export function ProductOrder({ id }: { id: string }) {
   };
 
   const submitPayment = () => {
-    if (!submitting.start()) return;
+    const attempt = submitting.start();
+    if (!attempt) return;
     new DioManager().post(
       Url.serverDone,
       { order_id: id, favourable_id: appliedId.current, message },
-      {
+      attempt.answer({
         success: () => {
-          submitting.end();
-          if (!alive()) return;
           void Routes.navigateTo(screen, Routes.paymentPage, {
             params: { id, type: '0', selcetCouponsId: '0' },
           });
         },
-        failure: (msg) => {
-          submitting.end();
-          if (!alive()) return;
-          funs.showToast(msg);
-        },
-      },
+        failure: (msg) => funs.showToast(msg),
+      }),
     );
   };
 

@@ -201,7 +201,8 @@ export function ServiceDetails({ id }: { id: number }) {
       funs.showToast(NO_TIME_TOAST);
       return;
     }
-    if (!submitting.start()) return;
+    const attempt = submitting.start();
+    if (!attempt) return;
     new DioManager().post(
       Url.serverCheckout,
       {
@@ -213,10 +214,8 @@ export function ServiceDetails({ id }: { id: number }) {
         remark: f.remark,
         notice_imgs: photos.uploaded,
       },
-      {
+      attempt.answer({
         success: (model) => {
-          submitting.end();
-          if (!alive()) return;
           const orderId = checkoutOrderId(model.data);
           if (orderId === null) {
             funs.showToast(BAD_REPLY_MESSAGE);
@@ -224,11 +223,8 @@ export function ServiceDetails({ id }: { id: number }) {
           }
           void Routes.navigateTo(screen, Routes.productOrder, { params: { id: orderId } });
         },
-        failure: (message) => {
-          submitting.end();
-          if (alive()) funs.showToast(message);
-        },
-      },
+        failure: (message) => funs.showToast(message),
+      }),
     );
   };
 

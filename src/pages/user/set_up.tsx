@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Config } from '../../common/config';
 import { funs } from '../../common/funs';
 import { log } from '../../common/log';
+import { useInFlight } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
@@ -30,8 +31,10 @@ export function SetUp() {
   const alive = useAlive();
   const [cacheSize, setCacheSize] = useState('');
   const versions = Config.versions;
-  // A check in progress, or its update dialog on show (which never closes): further taps do nothing.
-  const checking = useRef(false);
+  // One check per tap series.
+  const checking = useInFlight('yields');
+  // The update dialog, once shown, never closes: the row under it does nothing more.
+  const updateShown = useRef(false);
   const clearing = useRef(false);
 
   const loadCache = useCallback(async () => {
@@ -47,30 +50,21 @@ export function SetUp() {
   }, [loadCache]);
 
   const showAppUpdateDialog = (url: string) => {
+    updateShown.current = true;
     screen.openDialog(<UpdateDialog onUpgrade={() => void _launchURL(url)} />, 'ignore');
   };
 
   const getAppInfo = () => {
-    if (checking.current) return;
-    checking.current = true;
+    const attempt = updateShown.current ? null : checking.start();
+    if (!attempt) return;
     new DioManager().post(
       Url.commonInit,
       { version: versions },
-      {
-        success: (res) => {
-          const url = downloadUrl(res.data);
-          if (url !== '' && alive()) {
-            showAppUpdateDialog(url);
-            return;
-          }
-          checking.current = false;
-          if (url === '') funs.showToast('当前已是最新版本');
-        },
-        failure: (message) => {
-          checking.current = false;
-          funs.showToast(message);
-        },
-      },
+      attempt.withLoading((res) => {
+        const url = downloadUrl(res.data);
+        if (url !== '') showAppUpdateDialog(url);
+        else funs.showToast('当前已是最新版本');
+      }),
     );
   };
 

@@ -4,7 +4,8 @@ import { Config } from '../../common/config';
 import { heldServer, ok, refused } from './test_support';
 import { openOverHome } from '../discover/test_support';
 import { installPaySdks, removePaySdks } from '../pay/test_support';
-import { ALIPAY_CANCELLED, ALIPAY_SUCCESS } from '../../platform/alipay/alipay_sdk';
+import { ALIPAY_CANCELLED, ALIPAY_SUCCESS, INSTALLED_WAIT_MS } from '../../platform/alipay/alipay_sdk';
+import { HANDOVER_GRACE_MS } from '../../common/in_flight';
 import { WX_ERR_USER_CANCEL, WX_OK } from '../../platform/wechat/wechat_sdk';
 import { navigatorKey } from '../../platform/navigator';
 import { stackNames } from '../../test/render';
@@ -23,7 +24,10 @@ const wechatFields = {
 
 let sdks: ReturnType<typeof installPaySdks>;
 beforeEach(() => showToastText(''));
-afterEach(() => removePaySdks());
+afterEach(() => {
+  removePaySdks();
+  vi.useRealTimers();
+});
 
 function open({ alipayInstalled = true } = {}) {
   sdks = installPaySdks({ alipayInstalled });
@@ -149,6 +153,62 @@ describe('UserRecharge', () => {
     act(() => sdks.wechatAnswer(WX_ERR_USER_CANCEL));
     pay();
     await waitFor(() => expect(server.to(RECHARGE)).toHaveLength(2), { timeout: 10_000 });
+  });
+
+  // Two payments are out, the given-up one and the new one; the answers tell not which is which.
+  it.each<[string, '支付宝支付' | '微信支付', unknown, boolean[], string]>([
+    ['Alipay: a late cancel, then a success', '支付宝支付', 'order', [false, true], '充值成功'],
+    ['WeChat: a late cancel, then a success', '微信支付', wechatFields, [false, true], '充值成功'],
+    ['Alipay: two successes', '支付宝支付', 'order', [true, true], '充值成功'],
+    ['WeChat: two cancels', '微信支付', wechatFields, [false, false], '支付失败'],
+  ])('tapped again after coming back by hand, %s: acts once', async (_name, way, data, oks, outcome) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { server, result } = open();
+    chooseWay(way);
+    typeAmount('100');
+    pay();
+    await (await server.sent(RECHARGE)).reply(ok(data));
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    act(() => void vi.advanceTimersByTime(HANDOVER_GRACE_MS));
+    pay();
+    await waitFor(() => expect(server.to(RECHARGE)).toHaveLength(2), { timeout: 10_000 });
+    await server.to(RECHARGE)[1]!.reply(ok(data));
+    const answer = (paid: boolean) =>
+      way === '支付宝支付'
+        ? sdks.alipayAnswer(paid ? ALIPAY_SUCCESS : ALIPAY_CANCELLED)
+        : sdks.wechatAnswer(paid ? WX_OK : WX_ERR_USER_CANCEL);
+    const toasts: Array<string | undefined> = [];
+    for (const paid of oks) {
+      act(() => answer(paid));
+      toasts.push(toast());
+    }
+    vi.useRealTimers();
+    if (outcome === '充值成功') {
+      expect(toasts.filter((t) => t === '充值成功').length).toBeGreaterThan(0);
+      expect(toasts).not.toContain('支付失败');
+      await expect(result).resolves.toBeUndefined();
+      expect(stackNames()).toEqual(['Home']);
+      return;
+    }
+    expect(toasts).toEqual([toasts[0], '支付失败']);
+    expect(toasts[0]).not.toBe('支付失败');
+    expect(stackNames()).toEqual(['Home', 'UserRecharge']);
+    pay();
+    await waitFor(() => expect(server.to(RECHARGE)).toHaveLength(3), { timeout: 10_000 });
+  });
+
+  it('takes Alipay as not installed when the installation question never answers, and frees "充值"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { server } = open();
+    window.PellomiAlipay!.isInstalled = () => new Promise<boolean>(() => undefined);
+    typeAmount('1');
+    pay();
+    act(() => void vi.advanceTimersByTime(INSTALLED_WAIT_MS));
+    await waitFor(() => expect(toast()).toBe('请先安装支付宝'), { timeout: 10_000 });
+    vi.useRealTimers();
+    chooseWay('微信支付');
+    pay();
+    await server.sent(RECHARGE);
   });
 
   it('shows a refusal and keeps the way and the amount', async () => {

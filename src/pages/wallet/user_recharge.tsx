@@ -6,7 +6,7 @@ import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
 import { alipay } from '../../platform/alipay';
-import { ALIPAY_SUCCESS, type AlipayAnswer } from '../../platform/alipay/alipay_sdk';
+import { ALIPAY_SUCCESS, alipayInstalled, type AlipayAnswer } from '../../platform/alipay/alipay_sdk';
 import { useScreen } from '../../platform/navigator/screen_context';
 import { wechat } from '../../platform/wechat';
 import { WX_OK, type WechatPayAnswer } from '../../platform/wechat/wechat_sdk';
@@ -78,13 +78,11 @@ export function UserRecharge() {
     wx.pay(request).catch(failed);
   };
 
-  const isAlipay = (): Promise<boolean> => ali.isInstalled().catch(() => false);
-
   const payment = async () => {
     const attempt = paying.start();
     if (!attempt) return;
     const { key } = payWay;
-    if (key === 'alipay' && (await isAlipay()) !== true) {
+    if (key === 'alipay' && !(await alipayInstalled(ali))) {
       attempt.settle(() => funs.showToast('请先安装支付宝'));
       return;
     }

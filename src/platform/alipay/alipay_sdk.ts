@@ -36,3 +36,24 @@ export function authCodeOf(result: string): string | null {
   const code = new URLSearchParams(result).get('auth_code');
   return code ? code : null;
 }
+
+/** How long a screen waits for `isInstalled` before taking Alipay as not installed. */
+export const INSTALLED_WAIT_MS = 1500;
+
+/**
+ * Whether Alipay is installed. The bridge may never answer: no answer within `INSTALLED_WAIT_MS`,
+ * or a failure, counts as not installed, so a tap waiting on it is never locked for good.
+ */
+export function alipayInstalled(sdk: AlipaySdk): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), INSTALLED_WAIT_MS);
+    const answer = (installed: boolean) => {
+      clearTimeout(timer);
+      resolve(installed);
+    };
+    sdk.isInstalled().then(
+      (installed) => answer(installed === true),
+      () => answer(false),
+    );
+  });
+}
