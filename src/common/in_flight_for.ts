@@ -19,7 +19,12 @@ export function useInFlightFor(rule: GuardRule): (key: string) => Guard {
   return (key) => {
     let guard = guards.get(key);
     if (!guard) {
-      guard = createGuard(rule, () => screen, alive, () => undefined);
+      guard = createGuard(
+        rule,
+        () => screen,
+        alive,
+        () => undefined,
+      );
       guards.set(key, guard);
     }
     return guard;

@@ -352,6 +352,50 @@ describe('LoginPage WeChat and Alipay sign-in', () => {
   });
 });
 
+describe('LoginPage: one sign-in', () => {
+  const signedInUser = { ...userinfo, id: 8, token: 'tk-8', nick_name: '钱女士' };
+  it.each<[string, '支付宝' | '微信', 'password' | '支付宝']>([
+    ['an abandoned Alipay, then the password', '支付宝', 'password'],
+    ['an abandoned WeChat, then the password', '微信', 'password'],
+    ['a pending WeChat, then Alipay with the phone binding', '微信', '支付宝'],
+  ])('%s: the late authorisation sends nothing and the shell stays', async (_name, abandoned, way) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const server = fakeServer({
+      'api/user/login': { data: { code: 1, msg: '登录成功', data: { userinfo } } },
+      'api/third/alipay': { data: { code: 1, msg: '', data: 'info' } },
+      // Alipay's identity has no phone yet: the binding screen opens over this one.
+      'api/third/getUserInfo': { data: { code: 1, msg: '登录成功', data: { userinfo, is_bind: 0 } } },
+      'api/Third/getUserInfoByWechat': {
+        data: { code: 1, msg: '登录成功', data: { userinfo: signedInUser, is_bind: 1 } },
+      },
+    });
+    renderApp(<LoginPage />);
+    agree();
+    tap(abandoned);
+    if (abandoned === '支付宝') await waitFor(() => expect(ali.started).toHaveLength(1));
+    else await waitFor(() => expect(wx.authorized).toHaveLength(1));
+    // The customer comes back by hand; the other app says nothing yet.
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    act(() => void vi.advanceTimersByTime(HANDOVER_GRACE_MS));
+    if (way === 'password') {
+      fillValid();
+      tap('登录');
+      await waitFor(() => expect(stackNames()).toEqual(['LoginPage', 'IndexPage']));
+    } else {
+      tap('支付宝');
+      await waitFor(() => expect(ali.started).toHaveLength(1));
+      act(() => ali.answer('9000', 'auth_code=ali-1'));
+      await waitFor(() => expect(stackNames()).toEqual(['LoginPage', 'Binding']));
+    }
+    const before = { sent: paths(server.sent), stack: stackNames() };
+    if (abandoned === '支付宝') act(() => ali.answer('9000', 'auth_code=late'));
+    else act(() => wx.grant('late'));
+    await settle();
+    expect({ sent: paths(server.sent), stack: stackNames() }).toEqual(before);
+    expect(Global.profile.token).toBe('tk-7');
+  });
+});
+
 describe('LoginPage over native bridges that throw at once', () => {
   const bridgeGone = () => {
     throw new Error('bridge gone');

@@ -136,6 +136,21 @@ describe('OrderIndex', { timeout: 30_000 }, () => {
     expect(cards()).toHaveLength(0);
   });
 
+  it("a confirmation waiting on one order holds that order's button only", async () => {
+    const server = open();
+    await (await server.sent(INDEX, 0)).answer([order(5, { status: 3 }), order(6, { status: 3 })]);
+    const confirmOf = (id: number) => within(cardOf(id)).getByRole('button', { name: '确认已服务' });
+    fireEvent.click(confirmOf(5));
+    await server.sent('api/order/complate', 0);
+    fireEvent.click(confirmOf(5));
+    fireEvent.click(confirmOf(6));
+    const second = await server.sent('api/order/complate', 1);
+    expect(server.fields(second)).toEqual([['order_id', '6']]);
+    fireEvent.click(confirmOf(6));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(server.to('api/order/complate')).toHaveLength(2);
+  });
+
   it('a refused confirmation shows its message and keeps the list', async () => {
     const server = open();
     await (await server.sent(INDEX, 0)).answer([order(5, { status: 3 })]);

@@ -355,7 +355,9 @@ describe('Payment handed over to Alipay or WeChat', () => {
     ['微信支付', okReply(wechatFields, ''), () => sdks.wechatRequests.length],
   ] as const;
   const answer = (way: string, ok: boolean) =>
-    act(() => (way === '支付宝支付' ? sdks.alipayAnswer(ok ? '9000' : '6001') : sdks.wechatAnswer(ok ? 0 : -2)));
+    act(() =>
+      way === '支付宝支付' ? sdks.alipayAnswer(ok ? '9000' : '6001') : sdks.wechatAnswer(ok ? 0 : -2),
+    );
   /** The customer comes back from the other app by hand, and it says nothing for a second. */
   const backByHand = () => {
     act(() => void document.dispatchEvent(new Event('visibilitychange')));

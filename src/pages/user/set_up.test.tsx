@@ -7,6 +7,7 @@ import { stackNames } from '../../test/render';
 import { showToastText } from '../../widgets/toast_host';
 import { bookingServer, deferred, failReply, okReply } from '../service/test_support';
 import { SetUp } from './set_up';
+import { TAP_SERIES_MS } from '../../common/in_flight';
 import { LONG, openOver, signedIn, toastText } from './test_support';
 
 // The file system's methods as plain functions, so a test can make one of them fail.
@@ -82,6 +83,23 @@ describe('version check', () => {
     await waitFor(() => expect(launch).toHaveBeenCalledTimes(2), LONG);
     expect(launch).toHaveBeenCalledWith('https://dl.pellomi.com/1.0.8.apk');
     expect(screen.getByTestId('update-dialog')).toBeInTheDocument();
+  });
+
+  it('a check that never answers frees the row once the tap series is over', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const server = bookingServer({ [INIT]: () => new Promise<never>(() => undefined) });
+      await openSetUp();
+      tap(/版本更新/);
+      tap(/版本更新/);
+      await flush();
+      expect(server.to(INIT)).toHaveLength(1);
+      act(() => void vi.advanceTimersByTime(TAP_SERIES_MS));
+      tap(/版本更新/);
+      await waitFor(() => expect(server.to(INIT)).toHaveLength(2), LONG);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
