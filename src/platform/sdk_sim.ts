@@ -24,6 +24,24 @@ export function simOutcome(key: string): SimOutcome {
   return v === 'cancel' || v === 'fail' || v === 'none' ? v : 'success';
 }
 
+/** What a call under a switch comes to, once it is answered. */
+export type SimAnswer = Exclude<SimOutcome, 'none'>;
+
+/**
+ * Answers a call with the outcome the switch `key` gives. Under 'none' the call is taken and not
+ * answered; it is kept, by `kind`, so that a browser test may still answer it late (./sdk_held.ts),
+ * as the other app does when the customer has come back to the app by hand.
+ */
+export async function answerCall(
+  key: string,
+  kind: string,
+  answer: (outcome: SimAnswer) => void | Promise<void>,
+): Promise<void> {
+  const o = simOutcome(key);
+  if (o !== 'none') return answer(o);
+  void import('./sdk_held').then(({ hold }) => hold(`${key}/${kind}`, answer));
+}
+
 /** Answer streams: `later` delivers after the delay, `subscribe(kind)` gives a listen function that returns its unsubscribe. */
 export function answerStreams<Events extends Record<string, unknown>>() {
   const bus = mitt<Events>();

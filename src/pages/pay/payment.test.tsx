@@ -437,7 +437,8 @@ describe('Payment handed over to Alipay or WeChat', () => {
   });
 
   it('opens no second password card while a balance payment is held, its waiting dialog closed by the back key', async () => {
-    const server = await open('0', { pay: () => new Promise<never>(() => undefined) });
+    const never = (() => new Promise<never>(() => undefined)) as unknown as Reply;
+    const server = await open('0', { pay: never });
     await loaded();
     await payFromBalance('123456');
     await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(1));

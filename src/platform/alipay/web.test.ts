@@ -1,5 +1,5 @@
 import { createWebAlipay, ANSWER_DELAY_MS, DEFAULT_CODE } from './web';
-import { authCodeOf, type AlipayAnswer } from './alipay_sdk';
+import { ALIPAY_CANCELLED, ALIPAY_SUCCESS, authCodeOf, type AlipayAnswer } from './alipay_sdk';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -31,6 +31,28 @@ describe('simulated Alipay', () => {
     await expect(kind === 'auth' ? ali.auth('target_id=t1') : ali.pay('app_id=1')).resolves.toBeUndefined();
     vi.advanceTimersByTime(ANSWER_DELAY_MS * 100);
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('a held call answers late, oldest first, with the outcome a browser test gives it', async () => {
+    localStorage.setItem('sim:alipay', 'none');
+    const ali = createWebAlipay();
+    const heard: string[] = [];
+    ali.onPay((a) => heard.push(a.resultStatus));
+    await ali.auth('target_id=t1');
+    await vi.waitFor(() => expect(window.pellomiSimAnswer).toBeDefined());
+    // Calls held by the tests before this one go first.
+    for (const label of ['sim:alipay/auth', 'sim:alipay/pay'])
+      while (window.pellomiSimAnswer!(label, 'cancel'));
+    await ali.pay('app_id=1');
+    await ali.pay('app_id=2');
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS);
+    heard.length = 0;
+    expect(window.pellomiSimAnswer!('sim:alipay/pay', 'cancel')).toBe(true);
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS);
+    expect(window.pellomiSimAnswer!('sim:alipay/pay', 'success')).toBe(true);
+    await vi.advanceTimersByTimeAsync(ANSWER_DELAY_MS);
+    expect(heard).toEqual([ALIPAY_CANCELLED, ALIPAY_SUCCESS]);
+    expect(window.pellomiSimAnswer!('sim:alipay/pay', 'success')).toBe(false);
   });
 
   it('puts the configured code into the result text', async () => {

@@ -1,4 +1,4 @@
-import { ANSWER_DELAY_MS, answerStreams, readSim, simOutcome } from '../sdk_sim';
+import { ANSWER_DELAY_MS, answerCall, answerStreams, readSim, type SimAnswer } from '../sdk_sim';
 import {
   ALIPAY_CANCELLED,
   ALIPAY_FAILED,
@@ -10,8 +10,8 @@ import {
 // The browser's Alipay: there is no Alipay app, so every call answers on its
 // stream after a short delay, as if the user had come back from Alipay. The
 // outcome is read from localStorage at each call (see README.md):
-// "sim:alipay" = success | cancel | fail | none (the call is taken and never answered), success by
-// default;
+// "sim:alipay" = success | cancel | fail | none (the call is taken and not answered; a browser test
+// may still answer it late, see ../sdk_held.ts), success by default;
 // "sim:alipay:code" = the auth_code of a successful authorisation.
 //
 // A successful payment first sends Alipay's asynchronous notification to the
@@ -24,8 +24,7 @@ export const SIM_CODE_KEY = 'sim:alipay:code';
 export const DEFAULT_CODE = 'ali-sim-code';
 export { ANSWER_DELAY_MS };
 
-function failure(): AlipayAnswer | null {
-  const v = readSim(SIM_KEY);
+function failure(v: SimAnswer): AlipayAnswer | null {
   if (v === 'cancel') return { resultStatus: ALIPAY_CANCELLED, result: '', memo: '用户中途取消' };
   if (v === 'fail') return { resultStatus: ALIPAY_FAILED, result: '', memo: '系统繁忙，请稍后再试' };
   return null;
@@ -73,30 +72,30 @@ export function createWebAlipay(): AlipaySdk {
     async isInstalled() {
       return true;
     },
-    async auth(authInfo) {
-      if (simOutcome(SIM_KEY) === 'none') return;
-      const code = readSim(SIM_CODE_KEY) || DEFAULT_CODE;
-      const result = new URLSearchParams({
-        success: 'true',
-        result_code: '200',
-        auth_code: code,
-        scope: 'kuaijie',
-        target_id: targetId(authInfo),
-      }).toString();
-      later('auth', failure() ?? { resultStatus: ALIPAY_SUCCESS, result, memo: '' });
-    },
-    async pay(orderInfo) {
-      if (simOutcome(SIM_KEY) === 'none') return;
-      const refused = failure();
-      if (refused) {
-        later('pay', refused);
-        return;
-      }
-      await notifyPaid(orderInfo);
-      const response = { code: '10000', msg: 'Success', order: orderInfo.slice(0, 64) };
-      const result = JSON.stringify({ alipay_trade_app_pay_response: response, sign_type: 'RSA2' });
-      later('pay', { resultStatus: ALIPAY_SUCCESS, result, memo: '' });
-    },
+    auth: (authInfo) =>
+      answerCall(SIM_KEY, 'auth', (o) => {
+        const code = readSim(SIM_CODE_KEY) || DEFAULT_CODE;
+        const result = new URLSearchParams({
+          success: 'true',
+          result_code: '200',
+          auth_code: code,
+          scope: 'kuaijie',
+          target_id: targetId(authInfo),
+        }).toString();
+        later('auth', failure(o) ?? { resultStatus: ALIPAY_SUCCESS, result, memo: '' });
+      }),
+    pay: (orderInfo) =>
+      answerCall(SIM_KEY, 'pay', async (o) => {
+        const refused = failure(o);
+        if (refused) {
+          later('pay', refused);
+          return;
+        }
+        await notifyPaid(orderInfo);
+        const response = { code: '10000', msg: 'Success', order: orderInfo.slice(0, 64) };
+        const result = JSON.stringify({ alipay_trade_app_pay_response: response, sign_type: 'RSA2' });
+        later('pay', { resultStatus: ALIPAY_SUCCESS, result, memo: '' });
+      }),
     onAuth: subscribe('auth'),
     onPay: subscribe('pay'),
   };

@@ -1,5 +1,5 @@
 import { Config } from '../../common/config';
-import { ANSWER_DELAY_MS, answerStreams, readSim, simOutcome } from '../sdk_sim';
+import { ANSWER_DELAY_MS, answerCall, answerStreams, readSim, simOutcome } from '../sdk_sim';
 import {
   WX_ERR_AUTH_DENIED,
   WX_ERR_COMM,
@@ -14,7 +14,8 @@ import {
 // The browser's WeChat: there is no WeChat app to switch to, so every call
 // answers on its stream after a short delay, as if the user had come back
 // from WeChat. The outcome is read from localStorage at each call (see
-// README.md): "sim:wechat" = success | cancel | fail | none (the call is taken and never answered),
+// README.md): "sim:wechat" = success | cancel | fail | none (the call is taken and not answered; a
+// browser test may still answer it late, see ../sdk_held.ts),
 // success by default;
 // "sim:wechat:code" = the authorisation code of a successful sign-in.
 //
@@ -68,24 +69,24 @@ export function createWebWechat({
     },
     async authorize(_scope, state) {
       requireRegistered();
-      const o = outcome();
-      if (o === 'none') return;
-      if (o === 'success')
-        later('auth', { errCode: WX_OK, code: readSim(SIM_CODE_KEY) || DEFAULT_CODE, state });
-      else
-        later('auth', {
-          errCode: o === 'cancel' ? WX_ERR_USER_CANCEL : WX_ERR_AUTH_DENIED,
-          code: null,
-          state,
-        });
+      return answerCall(SIM_KEY, 'auth', (o) => {
+        if (o === 'success')
+          later('auth', { errCode: WX_OK, code: readSim(SIM_CODE_KEY) || DEFAULT_CODE, state });
+        else
+          later('auth', {
+            errCode: o === 'cancel' ? WX_ERR_USER_CANCEL : WX_ERR_AUTH_DENIED,
+            code: null,
+            state,
+          });
+      });
     },
     async pay(request) {
       requireRegistered();
-      const o = outcome();
-      if (o === 'none') return;
-      if (o === 'success') await notifyPaid(notifyUrl, request.prepayId);
-      const errCode = o === 'success' ? WX_OK : o === 'cancel' ? WX_ERR_USER_CANCEL : WX_ERR_COMM;
-      later('pay', { errCode, errStr: null });
+      return answerCall(SIM_KEY, 'pay', async (o) => {
+        if (o === 'success') await notifyPaid(notifyUrl, request.prepayId);
+        const errCode = o === 'success' ? WX_OK : o === 'cancel' ? WX_ERR_USER_CANCEL : WX_ERR_COMM;
+        later('pay', { errCode, errStr: null });
+      });
     },
     async shareWebPage() {
       requireRegistered();
