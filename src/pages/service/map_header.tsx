@@ -39,7 +39,10 @@ export interface MapHeader {
   point: LatLng | null;
   /** The map's settings, fixed when the first map point is known. */
   options: MapOptions | null;
-  /** Asks the server where address `id` is and moves the marker and the centre there. */
+  /**
+   * Asks the server where address `id` is and moves the marker and the centre there, unless
+   * another address has been asked since.
+   */
   getAddressPois(id: string): void;
   onMapCreated(controller: AMapController): void;
 }
@@ -47,13 +50,16 @@ export interface MapHeader {
 /**
  * The map of the booking form: starts at the last location fix ("Lang"), zooms in when ready and
  * follows the service address. Map calls run one after another, so an address point that
- * arrives while the map is getting ready is placed once it is.
+ * arrives while the map is getting ready is placed once it is. The location authorisation is
+ * asked beside them, not before them: a permission prompt may never be answered. Only the answer
+ * for the latest address asked moves the map; an earlier address's answer is dropped.
  */
 export function useMapHeader(alive: () => boolean): MapHeader {
   const [point, setPoint] = useState<LatLng | null>(null);
   const pointRef = useRef<LatLng | null>(null);
   const controller = useRef<AMapController | null>(null);
   const marker = useRef<Marker | null>(null);
+  const poisRequest = useRef(0);
   const queue = useRef<Promise<void>>(Promise.resolve());
   // An address point came before the map was ready: centre on it once it is.
   const centreLater = useRef(false);
@@ -97,8 +103,8 @@ export function useMapHeader(alive: () => boolean): MapHeader {
         return;
       }
       controller.current = c;
+      void c.requestLocationAuthorization('always').catch(() => undefined);
       run(async () => {
-        await c.requestLocationAuthorization('always');
         await c.setZoomLevel(READY_ZOOM);
         const start = pointRef.current ?? FALLBACK_POINT;
         marker.current = await c.addMarker({
@@ -133,12 +139,13 @@ export function useMapHeader(alive: () => boolean): MapHeader {
 
   const getAddressPois = useCallback(
     (id: string) => {
+      const request = ++poisRequest.current;
       new DioManager().post(
         Url.getAddressPois,
         { id },
         {
           success: (model) => {
-            if (!alive()) return;
+            if (!alive() || request !== poisRequest.current) return;
             const data = obj(model.data);
             const p = pointOf(data.lat, data.lon);
             if (!p) return;

@@ -3,6 +3,7 @@ import { DioManager } from '../../common/net/dio_managet';
 import { Global } from '../../common/global';
 import { Profile } from '../../models/profile';
 import * as camera from '../../platform/camera';
+import { WebMapController } from '../../platform/amap/map_controller';
 import { navigatorKey } from '../../platform/navigator';
 import { renderApp, stackNames } from '../../test/render';
 import { showToastText } from '../../widgets/toast_host';
@@ -500,4 +501,57 @@ describe('address and map', () => {
     expect(mapState()).toMatchObject({ zoom: '12', center: '31.19,121.43', markers: [[31.19, 121.43]] });
     expect(server.to(AREA).at(-1)?.pairs).toContainEqual(['address', '2']);
   });
+
+  it('gets the map ready and on the address while the location authorisation never answers', async () => {
+    vi.spyOn(WebMapController.prototype, 'requestLocationAuthorization').mockReturnValue(
+      new Promise(() => undefined),
+    );
+    await Global.saveLang({ latitude: 30.25, longitude: 120.16 });
+    await open();
+    await waitFor(() =>
+      expect(mapState()).toMatchObject({
+        zoom: '13',
+        center: '31.2297,121.5205',
+        markers: [[31.2297, 121.5205]],
+      }),
+    );
+  });
+
+  it.each([
+    ['after', ['2', '1']],
+    ['before', ['1', '2']],
+  ])(
+    'places the map on the chosen address only when the default address is answered %s it',
+    async (_when, order) => {
+      await Global.saveLang({ latitude: 30.25, longitude: 120.16 });
+      const answers = {
+        '1': deferred<ReturnType<typeof okReply>>(),
+        '2': deferred<ReturnType<typeof okReply>>(),
+      };
+      const points = { '1': { lat: '31.2297', lon: '121.5205' }, '2': { lat: '31.19', lon: '121.43' } };
+      const idOf = (r: Recorded) => (r.pairs.find(([k]) => k === 'id')?.[1] ?? '1') as '1' | '2';
+      const server = await open(standard({ [POIS]: (r) => answers[idOf(r)].promise }));
+      tap('服务地址');
+      act(
+        () =>
+          void navigatorKey.pop({
+            id: '2',
+            address: '上海市徐汇区漕溪北路88号',
+            name: '王丽',
+            mobile: '13916820457',
+            is_default: '0',
+          }),
+      );
+      await flush();
+      expect(server.to(POIS).map(idOf)).toEqual(['1', '2']);
+      const seen = new Set<string | null>();
+      for (const id of order as Array<'1' | '2'>) {
+        answers[id].resolve(okReply(points[id]));
+        await flush();
+        seen.add(mapState().center);
+      }
+      expect(mapState()).toMatchObject({ center: '31.19,121.43', markers: [[31.19, 121.43]] });
+      expect(seen).not.toContain('31.2297,121.5205');
+    },
+  );
 });

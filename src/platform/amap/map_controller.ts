@@ -39,6 +39,10 @@ export interface Marker {
 export type LocationAuthorization = 'always' | 'whenInUse';
 
 export interface AMapController {
+  /**
+   * Resolves once the customer has answered the permission prompt, which may be never (a prompt
+   * left open): hold no other map call behind it.
+   */
   requestLocationAuthorization(kind: LocationAuthorization): Promise<void>;
   setZoomLevel(level: number): Promise<void>;
   addMarker(options: MarkerOptions): Promise<Marker>;

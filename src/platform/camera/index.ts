@@ -7,7 +7,8 @@ import { Capacitor } from '@capacitor/core';
 //
 // Phones go through @capacitor/camera. In the browser the same call opens a file input
 // (`webUseInput`); the plugin hands back only a blob address there, so the File the input chose
-// is taken from its change event, name and type included.
+// is taken from its change event, name and type included. A chooser closed without a cancel
+// event (some browsers send none) leaves its pick waiting: the next pick settles it as cancelled.
 
 export interface GalleryPicker {
   pickImage(): Promise<File | null>;
@@ -19,6 +20,12 @@ export function baseName(path: string): string {
   return decodeURIComponent(clean.slice(clean.lastIndexOf('/') + 1));
 }
 
+/** The plugin's file input in the browser; the plugin reuses one it finds in the page. */
+const INPUT_ID = '_capacitor-camera-input';
+
+/** Settles the browser pick still waiting on its chooser as cancelled. */
+let dropWaiting = (): void => undefined;
+
 async function pickWithCamera(): Promise<File | null> {
   let chosen: File | null = null;
   const onChange = (e: Event) => {
@@ -26,14 +33,27 @@ async function pickWithCamera(): Promise<File | null> {
     if (input instanceof HTMLInputElement && input.type === 'file') chosen = input.files?.[0] ?? null;
   };
   const web = !Capacitor.isNativePlatform();
-  if (web) document.addEventListener('change', onChange, true);
+  let dropped: Promise<undefined> | null = null;
+  if (web) {
+    // A chooser that closed silently left its input wired to the earlier call: reused, it would
+    // hand this pick's photo to that call. The earlier pick ends and its input goes, so the
+    // plugin wires a new one to this call.
+    dropWaiting();
+    document.getElementById(INPUT_ID)?.remove();
+    dropped = new Promise((resolve) => {
+      dropWaiting = () => resolve(undefined);
+    });
+    document.addEventListener('change', onChange, true);
+  }
   try {
-    const photo = await Camera.getPhoto({
+    const asked = Camera.getPhoto({
       source: CameraSource.Photos,
       resultType: CameraResultType.Uri,
       webUseInput: true,
       quality: 100,
     });
+    const photo = dropped ? await Promise.race([asked, dropped]) : await asked;
+    if (!photo) return null;
     if (chosen) return chosen;
     if (!photo.webPath) return null;
     const blob = await (await fetch(photo.webPath)).blob();

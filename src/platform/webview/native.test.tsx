@@ -5,13 +5,14 @@ import { renderApp } from '../../test/render';
 import { fakeBrowser } from './fake_browser';
 import { PlatformWebView } from './index';
 
+// Each test's plugin is its own object, as in a fresh app run: a view a test leaves closing
+// finishes with the plugin it opened on.
 const plugin = vi.hoisted(() => ({ current: null as unknown }));
 vi.mock('@capgo/inappbrowser', async (original) => ({
   ...(await original<typeof import('@capgo/inappbrowser')>()),
-  InAppBrowser: new Proxy(
-    {},
-    { get: (_t, name) => (plugin.current as Record<string | symbol, unknown>)[name] },
-  ),
+  get InAppBrowser() {
+    return plugin.current;
+  },
 }));
 
 const PAGE = 'https://pages.example.com/index/coupon/newuser';
@@ -73,6 +74,22 @@ describe('the web view in a phone build', () => {
     act(() => browser.emit('closeEvent', { url: PAGE }));
     await vi.waitFor(() => expect(navigatorKey.depth).toBe(1), LIMIT);
     expect(browser.log).toEqual([`open ${PAGE}`]);
+  });
+
+  it('stays open when the close of the view it had while covered is heard after it opened again', async () => {
+    renderApp(<p>首页</p>);
+    act(() => void navigatorKey.push(<PlatformWebView url={PAGE} javascript title="页面" />, 'none'));
+    await vi.waitFor(() => expect(browser.log).toEqual([`open ${PAGE}`]), LIMIT);
+    browser.holdCloses = true;
+    act(() => void navigatorKey.push(<p>协议</p>, 'none'));
+    await vi.waitFor(() => expect(browser.log).toEqual([`open ${PAGE}`, 'close']), LIMIT);
+    act(() => navigatorKey.pop());
+    await vi.waitFor(() => expect(browser.log).toEqual([`open ${PAGE}`, 'close', `open ${PAGE}`]), LIMIT);
+    act(() => browser.sendHeldCloses());
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(navigatorKey.depth).toBe(2);
+    act(() => browser.emit('closeEvent', { url: PAGE }));
+    await vi.waitFor(() => expect(navigatorKey.depth).toBe(1), LIMIT);
   });
 
   it('opens once its screen has slid in', async () => {

@@ -14,7 +14,9 @@ import { viewStyle, type WebViewProps } from './types';
  * closed while a later screen or a dialog covers it, and opens again (the page reloads) when this
  * screen is on top once more.
  * The view closing itself (the back key while it has the focus, or the page's own close) counts
- * as a back press on this screen. A refused address opens nothing: the space stays blank.
+ * as a back press on this screen; the close of a view the app closed (while covered) does not, even
+ * when the plugin reports it after the view opened again. A refused address opens nothing: the
+ * space stays blank.
  */
 export function NativeWebView({ url, onToast, title, style, restrictToOrigin, noReferrer }: WebViewProps) {
   const box = useRef<HTMLDivElement>(null);

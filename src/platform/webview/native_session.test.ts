@@ -146,6 +146,45 @@ describe('the native web view session', () => {
     expect(browser.close).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['heard before the next view opens', 1, true],
+    ['heard once the next view is open', 1, false],
+    ['of two earlier views, heard once the next view is open', 2, false],
+  ])(
+    'takes the close event of a view the app closed as no close of a later view: %s',
+    async (_name, earlier, early) => {
+      const browser = fakeBrowser();
+      browser.holdCloses = true;
+      const at = (path: string, onViewClosed?: () => void) =>
+        openNativePage(browser, {
+          page: `${ORIGIN}/${path}`,
+          title: '',
+          frame: null,
+          restrictToOrigin: false,
+          noReferrer: false,
+          onViewClosed,
+        });
+      for (let n = 1; n <= earlier; n++) {
+        const before = at(`before${n}`, () => undefined);
+        await vi.waitFor(() => expect(browser.openWebView).toHaveBeenCalledTimes(n), LIMIT);
+        before.close();
+        await vi.waitFor(() => expect(browser.close).toHaveBeenCalledTimes(n), LIMIT);
+      }
+      const onViewClosed = vi.fn();
+      const next = at('next', onViewClosed);
+      if (early) browser.sendHeldCloses();
+      await vi.waitFor(() => expect(browser.openWebView).toHaveBeenCalledTimes(earlier + 1), LIMIT);
+      browser.sendHeldCloses();
+      expect(onViewClosed).not.toHaveBeenCalled();
+
+      browser.emit('closeEvent', { url: `${ORIGIN}/next` });
+      expect(onViewClosed).toHaveBeenCalledTimes(1);
+      next.close();
+      await vi.waitFor(() => expect(browser.listenerCount()).toBe(0), LIMIT);
+      expect(browser.close).toHaveBeenCalledTimes(earlier);
+    },
+  );
+
   describe('restricted to the opened origin', () => {
     it('turns a page of another origin blank and opens no deep links', async () => {
       const { browser } = start({ restrictToOrigin: true });

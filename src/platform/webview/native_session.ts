@@ -52,7 +52,8 @@ export const noReferrerScript = `(function () {
 
 /**
  * Shows `page` in the plugin's native web view until `close()`. The plugin has one view at a time
- * and its events carry no view id, so everything here checks that this session is still the open one.
+ * and its events carry no view id, so everything here checks that this session is still the open one;
+ * the view's closing is told apart as `watchCloses` says.
  *
  * - The "Toast" channel: on each load of a page of the opened origin the shim is injected; a
  *   message counts only while the view shows a page of that origin and when it names that origin.
@@ -68,6 +69,63 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/**
+ * The plugin sends "closeEvent" for every view that closes, the ones the app closes included, and
+ * the event names no view: the close of a view the app closed may come after the next session
+ * started listening, even after its view opened. One listener per plugin hears them all. It counts
+ * the closes the app asked for and has not heard yet, and takes that many events as theirs; any
+ * other event is the shown view closing itself (the back key, the page's own close). It stays while
+ * a session uses it or an asked close is still to come.
+ */
+interface CloseWatch {
+  /** Closes the app asked for whose event has not come yet. */
+  unheard: number;
+  /** Told when the view on the screen closes itself. */
+  shown: (() => void) | null;
+  /** Sessions not yet done with their view. */
+  users: number;
+  handle: Promise<{ remove(): Promise<void> }> | null;
+}
+
+const watches = new WeakMap<NativeBrowser, CloseWatch>();
+
+function watchCloses(browser: NativeBrowser): CloseWatch {
+  const found = watches.get(browser);
+  if (found) return found;
+  const watch: CloseWatch = { unheard: 0, shown: null, users: 0, handle: null };
+  watches.set(browser, watch);
+  return watch;
+}
+
+/** Adds the listener while it is needed, removes it once it is not; resolves once it listens. */
+function keepWatching(browser: NativeBrowser, watch: CloseWatch): Promise<unknown> {
+  if (watch.users > 0 || watch.unheard > 0) {
+    if (!watch.handle) {
+      const handle: Promise<{ remove(): Promise<void> }> = browser.addListener('closeEvent', () => {
+        if (watch.handle !== handle) return;
+        if (watch.unheard > 0) {
+          watch.unheard--;
+        } else {
+          const shown = watch.shown;
+          watch.shown = null;
+          shown?.();
+        }
+        void keepWatching(browser, watch);
+      });
+      watch.handle = handle;
+      // A listener the plugin refused is asked for again by the next session.
+      handle.catch(() => {
+        if (watch.handle === handle) watch.handle = null;
+      });
+    }
+    return watch.handle;
+  }
+  const old = watch.handle;
+  watch.handle = null;
+  void old?.then((h) => h.remove()).catch(() => undefined);
+  return Promise.resolve();
+}
+
 export function openNativePage(browser: NativeBrowser, options: NativePage): { close(): void } {
   const { page, title, frame, onToast, restrictToOrigin, noReferrer, onViewClosed } = options;
   const origin = originOf(page);
@@ -77,6 +135,11 @@ export function openNativePage(browser: NativeBrowser, options: NativePage): { c
   let closed = false;
   /** Whether the view this session opened is on the screen. */
   let shown = false;
+  /** Whether that view closed itself. */
+  let gone = false;
+  const watch = watchCloses(browser);
+  watch.users++;
+  const watching = keepWatching(browser, watch);
   const handles: Promise<{ remove(): Promise<void> }>[] = [];
   const listen = <T>(event: string, listener: (e: T) => void) => {
     handles.push(
@@ -107,11 +170,13 @@ export function openNativePage(browser: NativeBrowser, options: NativePage): { c
       if (channel === 'Toast' && from === origin) onToast(toastText(message));
     });
   }
-  listen('closeEvent', () => {
+  const viewClosed = () => {
+    if (!live) return;
     live = false;
+    gone = true;
     shown = false;
     onViewClosed?.();
-  });
+  };
 
   const open: OpenWebViewOptions = {
     url: page,
@@ -124,12 +189,14 @@ export function openNativePage(browser: NativeBrowser, options: NativePage): { c
     preventDeeplink: restrictToOrigin,
     ...(frame ?? {}),
   };
-  void Promise.all(handles)
+  void Promise.all([...handles, watching])
     .then(() =>
       inTurn(async () => {
         if (closed) return;
-        shown = true;
+        watch.shown = viewClosed;
         await browser.openWebView(open);
+        // A view that did not open has nothing to close (and sends no close event).
+        shown = !gone;
       }),
     )
     .catch(() => undefined);
@@ -139,11 +206,22 @@ export function openNativePage(browser: NativeBrowser, options: NativePage): { c
       if (closed) return;
       closed = true;
       live = false;
+      if (watch.shown === viewClosed) watch.shown = null;
       void inTurn(async () => {
-        if (shown) await browser.close();
+        if (!shown) return;
+        watch.unheard++;
+        await browser.close().catch((e: unknown) => {
+          // A refused close sends no close event.
+          watch.unheard--;
+          throw e;
+        });
       })
         .catch(() => undefined)
-        .finally(() => handles.forEach((h) => void h.then((x) => x.remove()).catch(() => undefined)));
+        .finally(() => {
+          watch.users--;
+          void keepWatching(browser, watch);
+          handles.forEach((h) => void h.then((x) => x.remove()).catch(() => undefined));
+        });
     },
   };
 }
