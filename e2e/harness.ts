@@ -470,3 +470,52 @@ export async function hideAndShow(page: Page): Promise<void> {
   }, AWAY_MS);
   expect(seen).toEqual(['hidden', 'visible']);
 }
+
+/** As in the browser's stand-in SDKs (src/platform/sdk_sim.ts): how long the other app takes to answer. */
+export const SDK_ANSWER_MS = 300;
+
+/**
+ * Answers, late, the oldest call a stand-in SDK took under its switch's 'none' (label "sim:alipay/pay",
+ * "sim:wechat/auth", ...), with `outcome`, as soon as such a call is held; the app hears it
+ * {@link SDK_ANSWER_MS} later, as any other answer of the SDK.
+ */
+export async function answerHeldCall(
+  page: Page,
+  label: string,
+  outcome: 'success' | 'cancel' | 'fail',
+): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          ({ label, outcome }) =>
+            (
+              window as unknown as { pellomiSimAnswer?: (l: string, o: string) => boolean }
+            ).pellomiSimAnswer?.(label, outcome) ?? false,
+          { label, outcome },
+        ),
+      { timeout: WAIT },
+    )
+    .toBe(true);
+}
+
+/**
+ * Starts recording, in the page, every text the toast shows from now on: the returned reader gives
+ * them in order (a text shown twice in a row, as two toasts, is there twice).
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    let shown: Element | null = null;
+    let text = '';
+    new MutationObserver(() => {
+      const toast = document.querySelector('[data-testid="toast"]');
+      const now = toast?.textContent ?? '';
+      if (toast && (toast !== shown || now !== text) && now !== '') seen.push(now);
+      shown = toast;
+      text = now;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+}

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  answerHeldCall,
   api,
   centreOf,
   countRequests,
@@ -13,6 +14,8 @@ import {
   phoneFlows,
   pressBackKey,
   screens,
+  SDK_ANSWER_MS,
+  SEED_USER,
   settled,
   shot,
   tapOnceGone,
@@ -171,6 +174,42 @@ test('an Alipay sign-in Alipay never answers is given up a moment after the app 
   await page.touchscreen.tap(alipay.x, alipay.y);
   await expect.poll(sent).toBe(2);
 });
+
+test.each([
+  { way: '支付宝', sim: 'sim:alipay', ask: 'api/third/getUserInfo' },
+  { way: '微信', sim: 'sim:wechat', ask: 'api/Third/getUserInfoByWechat' },
+] as const)(
+  'a password sign-in after an abandoned $way: its late authorisation sends nothing and the shell stays',
+  async ({ way, sim, ask }) => {
+    const { page } = current();
+    await openSignInAlone(page);
+    await page.evaluate((key) => localStorage.setItem(key, 'none'), sim);
+    await fillSignIn(page, SEED_USER.account, SEED_USER.password);
+    const third = countRequests(page, ask);
+    const info = await watchAnswers(page, 'api/third/alipay');
+    const other = await centreOf(button(page, way));
+    await page.touchscreen.tap(other.x, other.y);
+    // Alipay's sign-in asks the server for its info first, under a waiting dialog.
+    if (way === '支付宝') await expect.poll(info).toBe(1);
+    await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
+    // The customer comes back by hand and signs in by password.
+    await hideAndShow(page);
+    await passOnPage(page, HANDOVER_GRACE_MS + 200);
+    const login = await centreOf(button(page, '登录'));
+    await page.touchscreen.tap(login.x, login.y);
+    await page.getByTestId('index-page').waitFor({ timeout: WAIT });
+    await settled(page);
+    const shell = await screens(page).count();
+
+    await answerHeldCall(page, `${sim}/auth`, 'success');
+    // The answer reaches the app on the page's own clock; give it that and a turn of requests.
+    await passOnPage(page, SDK_ANSWER_MS + 1000);
+    expect(third()).toBe(0);
+    expect(await screens(page).count()).toBe(shell);
+    expect(await page.getByTestId('index-page').count()).toBe(1);
+    expect(await page.getByTestId('loading-dialog').count()).toBe(0);
+  },
+);
 
 test('a WeChat sign-in without a bound phone binds one and enters the shell alone', async () => {
   const { page } = current();

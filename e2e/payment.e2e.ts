@@ -3,14 +3,21 @@ import type { Page } from 'playwright-core';
 import { amountText } from '../src/utils/amount.ts';
 import {
   api,
+  centreOf,
+  countRequests,
+  HANDOVER_GRACE_MS,
+  hideAndShow,
   openCategoryTab,
+  passOnPage,
   phoneFlows,
   screens,
   SEED_USER,
   settled,
   shot,
   signIn,
+  TAP_SERIES_MS,
   WAIT,
+  watchAnswers,
 } from './harness.ts';
 
 const current = phoneFlows();
@@ -137,3 +144,37 @@ test('a cancelled Alipay payment says "支付失败" and leaves the order to pay
   expect(await page.getByTestId('payment-page').isVisible()).toBe(true);
   expect(await newOrderState(id)).toMatchObject({ code: 1 });
 });
+
+test.each([
+  { way: '支付宝支付', sim: 'sim:alipay' },
+  { way: '微信支付', sim: 'sim:wechat' },
+] as const)(
+  '立即支付 by $way, which never answers: a double tap, a tap after the answer and one a second later pay once; back in the app by hand, a tap pays anew',
+  async ({ way, sim }) => {
+    const { page } = current();
+    await signIn(page);
+    const id = await bookCleaning(page);
+    await toPayment(page, id);
+    await page.getByRole('radio', { name: way }).click();
+    await page.evaluate((key) => localStorage.setItem(key, 'none'), sim);
+    const sent = countRequests(page, 'api/server/payment');
+    const answers = await watchAnswers(page, 'api/server/payment');
+    const pay = await centreOf(button(page, '立即支付'));
+
+    await page.touchscreen.tap(pay.x, pay.y);
+    await page.touchscreen.tap(pay.x, pay.y);
+    await expect.poll(answers, { timeout: WAIT }).toBe(1);
+    await page.touchscreen.tap(pay.x, pay.y);
+    await passOnPage(page, TAP_SERIES_MS + 200);
+    await page.touchscreen.tap(pay.x, pay.y);
+    await passOnPage(page, 200);
+    expect(sent()).toBe(1);
+    expect(await button(page, '立即支付').getAttribute('aria-disabled')).toBe('true');
+
+    await hideAndShow(page);
+    await passOnPage(page, HANDOVER_GRACE_MS + 200);
+    await page.touchscreen.tap(pay.x, pay.y);
+    await expect.poll(sent, { timeout: WAIT }).toBe(2);
+    expect(await page.getByTestId('payment-successful-page').count()).toBe(0);
+  },
+);
