@@ -247,6 +247,96 @@ test('a city chosen in the picker becomes the title and the home data is asked f
   await expect.poll(() => picker.getByText('当前城市: 北京市').isVisible()).toBe(true);
 });
 
+/** No screen sliding in or out and the page still: a finger tap lands where the row is drawn. */
+async function screensInPlace(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('.nav-layer.enter, .nav-layer.exit').count(), { timeout: WAIT })
+    .toBe(0);
+  await settled(page);
+}
+
+/**
+ * The phone's position comes only when the test says so: the browser's geolocation, which the web
+ * location layer asks, holds every request until `window.__fixArrives(latitude, longitude)`.
+ * Returns a reader telling whether the app has asked for it yet.
+ */
+async function slowFix(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const waiting: PositionCallback[] = [];
+    const w = window as unknown as Record<string, unknown>;
+    w.__fixAsked = false;
+    navigator.geolocation.getCurrentPosition = (success) => {
+      w.__fixAsked = true;
+      waiting.push(success);
+    };
+    w.__fixArrives = (latitude: number, longitude: number) => {
+      const coords = { latitude, longitude, accuracy: 20 } as GeolocationCoordinates;
+      for (const success of waiting.splice(0))
+        success({ coords, timestamp: Date.now() } as GeolocationPosition);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as Record<string, unknown>).__fixAsked === true);
+}
+
+test('a fix for Hangzhou that comes after 上海市 was chosen: title, home data and the pull keep 上海市; the picker shows where the phone is', async () => {
+  const { page } = current();
+  await page.context().grantPermissions(['geolocation']);
+  const asked = await slowFix(page);
+  const cities: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('api/index/index'))
+      cities.push(new URLSearchParams(r.postData() ?? '').get('city') ?? '');
+  });
+  await openApp(page, { preferences: { status: 'true' } });
+  const home = page.getByTestId('home-page');
+  await home.waitFor({ timeout: WAIT });
+  await expect.poll(asked, { timeout: WAIT }).toBe(true);
+  expect(await home.getByTestId('home-city').textContent()).toBe('定位中');
+  await settled(page);
+
+  let at = await centreOf(home.getByTestId('home-city'));
+  await page.touchscreen.tap(at.x, at.y);
+  const picker = page.getByTestId('city-search-page');
+  await picker.waitFor({ timeout: WAIT });
+  await screensInPlace(page);
+  const isShanghai = (r: { url(): string; postData(): string | null }) =>
+    r.url().endsWith('api/index/index') && new URLSearchParams(r.postData() ?? '').get('city') === '上海市';
+  const chosen = page.waitForRequest(isShanghai);
+  at = await centreOf(picker.getByRole('button', { name: '上海市', exact: true }).first());
+  await page.touchscreen.tap(at.x, at.y);
+  expect(new URLSearchParams((await chosen).postData() ?? '').get('province')).toBe('上海');
+  await expect.poll(() => home.getByTestId('home-city').textContent(), { timeout: WAIT }).toBe('上海市');
+  await expect.poll(() => screens(page).count()).toBe(1);
+  await expect.poll(() => home.getByTestId('recommend-item').count(), { timeout: WAIT }).toBe(6);
+  await screensInPlace(page);
+
+  // The fix arrives: the app stores it (as it does with every fix) and names the located city.
+  await page.evaluate(() =>
+    (window as unknown as { __fixArrives: (a: number, b: number) => void }).__fixArrives(30.2741, 120.1551),
+  );
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.Lang')), { timeout: WAIT })
+    .toBe(JSON.stringify({ latitude: 30.2741, longitude: 120.1551 }));
+  await settled(page);
+  expect(await home.getByTestId('home-city').textContent()).toBe('上海市');
+  expect(await home.getByTestId('recommend-item').count()).toBe(6);
+  await shot(page, 'home-late-fix-after-choice');
+
+  const pulled = page.waitForRequest(isShanghai);
+  await pullDown(page, home.getByTestId('paged-list'));
+  await pulled;
+  await settled(page);
+  expect(await home.getByTestId('home-city').textContent()).toBe('上海市');
+  expect(cities).toEqual(['定位中', '上海市', '上海市']);
+
+  at = await centreOf(home.getByTestId('home-city'));
+  await page.touchscreen.tap(at.x, at.y);
+  await picker.waitFor({ timeout: WAIT });
+  await expect.poll(() => picker.getByText('定位城市: 杭州市').isVisible(), { timeout: WAIT }).toBe(true);
+  expect(await picker.getByText('当前城市: 上海市').isVisible()).toBe(true);
+  expect(cities).not.toContain('杭州市');
+});
+
 test('a newer app version: the update dialog stays through back and taps; 立即升级 opens the download', async () => {
   const { page } = current();
   const download = `${apiUrl()}static/home/offer_1.svg`;

@@ -1,6 +1,17 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { api, openApp, phoneFlows, screens, settled, shot, WAIT } from './harness.ts';
+import {
+  api,
+  holdRequests,
+  openApp,
+  passOnPage,
+  phoneFlows,
+  screens,
+  settled,
+  shot,
+  WAIT,
+  watchAnswers,
+} from './harness.ts';
 
 const current = phoneFlows();
 
@@ -43,6 +54,29 @@ test('first start shows the guide once, its last page opens the shell; the next 
   await page.reload();
   await page.getByTestId('index-page').waitFor({ timeout: WAIT });
   expect(await page.getByTestId('guide-page').count()).toBe(0);
+});
+
+test('a guide request that never answers: the shell shows all the same, and its late answer opens no guide', async () => {
+  const { page } = current();
+  // A first start: with the slides the server has, an answer would lead to the guide.
+  const release = await holdRequests(page, 'api/common/guide');
+  const sent = page.waitForRequest((r) => r.url().endsWith('api/common/guide'));
+  await openApp(page);
+  await page.getByTestId('launch-image').waitFor();
+  await sent;
+  await page.getByTestId('index-page').waitFor({ timeout: WAIT });
+  expect(await page.getByTestId('guide-page').count()).toBe(0);
+  await shot(page, 'shell-without-guide-answer');
+
+  const answers = await watchAnswers(page, 'api/common/guide');
+  release();
+  await expect.poll(answers, { timeout: WAIT }).toBe(1);
+  // Past the second an answer waits before it opens anything.
+  await passOnPage(page, 1500);
+  await settled(page);
+  expect(await page.getByTestId('guide-page').count()).toBe(0);
+  await expect.poll(() => screens(page).count()).toBe(1);
+  expect(await page.getByTestId('index-page').isVisible()).toBe(true);
 });
 
 test('in the shell one back shows "再按一次退出", a second within 2 s leaves the app', async () => {

@@ -280,6 +280,50 @@ describe('HomePage city choice', () => {
     expect(server.fields('api/index/index')).toHaveLength(1);
   });
 
+  it('a fix that comes after the choice names the located city only: title, data and pulls keep the chosen one', async () => {
+    const HANGZHOU = {
+      latitude: 30.27,
+      longitude: 120.16,
+      province: '浙江省',
+      city: '杭州市',
+      street: '延安路',
+    };
+    const { arrive } = installFakeAMap(HANGZHOU, true);
+    const server = homeServer({
+      'api/index/index': (f: Record<string, string | null>) => ({
+        recommand: [{ id: 1, name: `${f.city}的推荐`, price: '50', image: '' }],
+      }),
+    });
+    renderApp(<HomePage />);
+    await settle();
+    fireEvent.click(screen.getByTestId('home-city'));
+    await settle();
+    act(() => void navigatorKey.pop({ id: '上海市', province: '上海市' }));
+    await settle();
+    expect(cityLabel()).toBe('上海市');
+
+    arrive();
+    await settle();
+    expect(cityLabel()).toBe('上海市');
+    expect(screen.getByText('上海市的推荐')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await settle();
+    expect(server.fields('api/index/index').map((f) => [f.province, f.city])).toEqual([
+      ['', '定位中'],
+      ['上海市', '上海市'],
+      ['上海市', '上海市'],
+    ]);
+    // The picker shows the fix as the located city beside the chosen one.
+    fireEvent.click(screen.getByTestId('home-city'));
+    await settle();
+    expect(screenProps(1)).toEqual({
+      id: '上海市',
+      province: '上海市',
+      provinceAddress: '浙江省',
+      cityAddress: '杭州市',
+    });
+  });
+
   it("shows only the latest home data: an older answer arriving late does not replace the chosen city's", async () => {
     let first: (d: unknown) => void = () => undefined;
     const data = (name: string) => ({ recommand: [{ id: 1, name, price: '50', image: '' }] });

@@ -60,6 +60,9 @@ export function HomePage() {
   const alive = useAlive();
   const [place, setPlaceState] = useState<Place>(START_PLACE);
   const placeRef = useRef(place);
+  // Set once the customer picks a city: a location fix that comes later names the located city
+  // only, and the title, the home data and later pulls keep the chosen one.
+  const chosen = useRef(false);
   const [home, setHome] = useState<HomeData>(NO_DATA);
   // Only the latest home data request's answer is shown (a city chosen meanwhile wins).
   const homeRequest = useRef(0);
@@ -158,7 +161,8 @@ export function HomePage() {
     if (!alive() || fix.street === null) return;
     const province = fix.province ?? '';
     const city = fix.city ?? '';
-    setPlace({ city, province, locatedCity: city, locatedProvince: province });
+    const located = { locatedCity: city, locatedProvince: province };
+    setPlace(chosen.current ? { ...placeRef.current, ...located } : { city, province, ...located });
   }, [alive, setPlace]);
 
   const started = useRef(false);
@@ -194,6 +198,7 @@ export function HomePage() {
       params: cityPickerParams(placeRef.current),
     });
     if (!alive() || !isObject(result)) return;
+    chosen.current = true;
     setPlace({ ...placeRef.current, city: text(result.id), province: text(result.province) });
     getIndexData();
   };

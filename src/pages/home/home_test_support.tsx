@@ -34,7 +34,8 @@ export function installFakePush() {
   };
 }
 
-export function installFakeAMap(fix: Partial<AMapLocation> | null) {
+/** A location service answering `fix`; `held`, it answers only once `arrive` is called (a slow fix). */
+export function installFakeAMap(fix: Partial<AMapLocation> | null, held = false) {
   const full: AMapLocation = {
     latitude: null,
     longitude: null,
@@ -43,10 +44,15 @@ export function installFakeAMap(fix: Partial<AMapLocation> | null) {
     street: null,
     ...fix,
   };
-  const getLocation = vi.fn(async () => full);
+  let arrive = () => undefined as void;
+  const ready = held ? new Promise<void>((resolve) => (arrive = resolve)) : Promise.resolve();
+  const getLocation = vi.fn(async () => {
+    await ready;
+    return full;
+  });
   const sdk: AMapSdk = { initCore: async () => undefined, initLocation: async () => undefined, getLocation };
   window.PellomiAMap = sdk;
-  return { getLocation };
+  return { getLocation, arrive };
 }
 
 export function removeFakeServices(): void {

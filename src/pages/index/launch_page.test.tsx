@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { LaunchPage } from './launch_page';
+import { navigatorKey } from '../../platform/navigator';
 import { storage } from '../../platform/storage';
 import { fakeServer } from '../../test/http';
 import { renderApp, stackNames } from '../../test/render';
@@ -53,5 +54,42 @@ describe('LaunchPage', () => {
     await launch();
     expect(stackNames()).toEqual(['IndexPage']);
     expect(await storage.getBool('status')).toBeNull();
+  });
+
+  describe('when the guide request does not answer', () => {
+    const after = async (ms: number) => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+    };
+
+    it('goes on as after a failure: the shell one second after 3 s without an answer', async () => {
+      fakeServer({ 'api/common/guide': () => new Promise<never>(() => undefined) });
+      renderApp(<LaunchPage />);
+      await after(3999);
+      expect(stackNames()).toEqual(['LaunchPage']);
+      await after(400);
+      expect(stackNames()).toEqual(['IndexPage']);
+      expect(await storage.getBool('status')).toBeNull();
+      expect(await storage.getBool('ist')).toBe(true);
+    });
+
+    it.each([
+      ['before the shell opens', 3500],
+      ['after the shell opened', 6000],
+    ])('drops an answer with slides that comes %s: one navigation, to the shell', async (_name, at) => {
+      const reply = { data: { code: 1, msg: '', data: slides } };
+      fakeServer({
+        'api/common/guide': () =>
+          new Promise<typeof reply>((resolve) => setTimeout(() => resolve(reply), at)) as Promise<never>,
+      });
+      const resetTo = vi.spyOn(navigatorKey, 'resetTo');
+      renderApp(<LaunchPage />);
+      resetTo.mockClear();
+      await after(8000);
+      expect(stackNames()).toEqual(['IndexPage']);
+      expect(resetTo).toHaveBeenCalledTimes(1);
+      expect(await storage.getBool('status')).toBeNull();
+    });
   });
 });

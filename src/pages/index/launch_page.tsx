@@ -12,7 +12,7 @@ const GuidePage = lazyScreen<{ data: unknown[] }>('GuidePage', () => import('./g
 
 /**
  * The start image while the guide's slides load; then, one second after the
- * answer, the first-run guide (first start) or the main shell.
+ * answer (or after 3 s without one), the first-run guide (first start) or the main shell.
  */
 export function LaunchPage() {
   const alive = useAlive();
@@ -42,20 +42,25 @@ export function LaunchPage() {
       }, 1000);
     };
 
+    // Only the first outcome counts: the answer, or none within 3 s (requests have no time-out,
+    // so a hanging connection would keep the start image up for good). A later answer is dropped.
+    let answered = false;
+    const answer = (data: unknown[]) => {
+      if (answered) return;
+      answered = true;
+      slides.current = data;
+      countDown();
+    };
+
     const getIndexData = () => {
+      setTimeout(() => answer([]), 3000);
       new DioManager().post(
         Url.getGuide,
         {},
         {
-          success: (res) => {
-            slides.current = Array.isArray(res.data) ? res.data : [];
-            countDown();
-          },
+          success: (res) => answer(Array.isArray(res.data) ? res.data : []),
           // A failed or unreadable guide must not keep the customer on the start image.
-          failure: () => {
-            slides.current = [];
-            countDown();
-          },
+          failure: () => answer([]),
         },
       );
     };
