@@ -187,7 +187,11 @@ test('signed in as a new customer: the coupon offer shows once and its picture i
   const calls = await page.evaluate(() =>
     window.__pellomiPush?.calls.map((c) => [c.name, c.args[0] ?? null]),
   );
-  expect(calls?.[0]).toEqual(['setAlias', '3']);
+  // The 401 that led to the sign-in screen deleted the alias; the home tab then set this customer's.
+  expect(calls?.filter(([name]) => name === 'setAlias' || name === 'deleteAlias').at(-1)).toEqual([
+    'setAlias',
+    '3',
+  ]);
 
   await page.getByRole('button', { name: '领取新人优惠券' }).click();
   await page.getByTestId('coupon-page').waitFor({ timeout: WAIT });

@@ -2,6 +2,7 @@ import { DioManager } from '../common/net/dio_managet';
 import { Global } from '../common/global';
 import { Profile } from '../models/profile';
 import { User } from '../models/user';
+import { jpush } from '../platform/jpush';
 import { navigatorKey } from '../platform/navigator';
 import { Routes } from './routes';
 import { Router } from './router';
@@ -40,6 +41,15 @@ describe('a reply that ends the session', () => {
     expect(navigatorKey.depth).toBe(1);
     expect(navigatorKey.top()?.element).toBe('login');
     expect(navigatorKey.top()?.transition).toBe('bottom');
+  });
+
+  it('stops the pushes addressed to this phone and forgets the stored sign-in, once for replies that come together', async () => {
+    const deleteAlias = vi.spyOn(jpush(), 'deleteAlias');
+    const save = vi.spyOn(Global, 'saveProfile');
+    fakeServer({ data: { code: 401 } });
+    await Promise.all([call(), call()]);
+    expect(deleteAlias).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenLastCalledWith(null);
   });
 
   it('opens nothing once the root stopped listening', async () => {

@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { HttpError } from '../../common/net/http_client';
 import { navigatorKey } from '../../platform/navigator';
 import { renderApp } from '../../test/render';
 import { fakeServer, formPairs } from '../../test/http';
@@ -11,22 +12,34 @@ export interface Held {
   url: string;
   params: Record<string, string | null>;
   answer(data: unknown, code?: number): Promise<void>;
+  /** Answers with this HTTP error status and no envelope, or, given none, with a transport error. */
+  fail(status?: number): Promise<void>;
 }
+
+/** Runs `fn` (an answer) and lets the screen take it in. */
+const settle = async (fn: () => void) => {
+  await act(async () => {
+    fn();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+};
 
 /** A stand-in server that holds every request until the test answers it, in any order. */
 export function heldServer() {
   const held: Held[] = [];
   fakeServer((req) => {
-    const reply = new Promise<{ data: unknown }>((resolve) => {
+    const reply = new Promise<{ status?: number; data: unknown }>((resolve, reject) => {
       held.push({
         url: req.url,
         params: Object.fromEntries(formPairs(req.body)),
-        answer: async (data, code = 1) => {
-          await act(async () => {
-            resolve({ data: { code, msg: code === 1 ? 'ok' : '失败', data } });
-            await new Promise((r) => setTimeout(r, 0));
-          });
-        },
+        answer: (data, code = 1) =>
+          settle(() => resolve({ data: { code, msg: code === 1 ? 'ok' : '失败', data } })),
+        fail: (status) =>
+          settle(() =>
+            status === undefined
+              ? reject(new HttpError('Network Error', 'ERR_NETWORK'))
+              : resolve({ status, data: 'Internal Server Error' }),
+          ),
       });
     });
     // The fake server's type allows a promise for failures only; it awaits any promise alike.

@@ -191,6 +191,33 @@ describe('ShopOrder', () => {
     expect(withoutToken(await server.sent('api/goods/done', 1))).toMatchObject({ password: '123456' });
   });
 
+  it.each<[string, (done: Held) => Promise<void>, string, boolean]>([
+    ['is lost on the way', (done) => done.fail(), 'Network Error', true],
+    ['is an HTTP 500', (done) => done.fail(500), 'Http status error [500]', true],
+    ['is a refusal', (done) => done.answer(null, 0), '失败', false],
+  ])(
+    'an exchange whose answer %s shows why and checks the points again only when it may have gone through',
+    async (_name, answer, said, checksAgain) => {
+      const { server } = await ready();
+      confirm();
+      fireEvent.click(card().getByRole('button', { name: '确认' }));
+      await answer(await server.sent('api/goods/done', 0));
+      expect(toast()).toBe(said);
+      expect(stackNames()).toEqual(['Home', 'ShopOrder']);
+      if (!checksAgain) {
+        await act(async () => new Promise((r) => setTimeout(r, 0)));
+        expect(checks(server)).toHaveLength(1);
+        return;
+      }
+      // The points went to the exchange after all: the next tap says so, and sends nothing.
+      await (await server.sent('api/goods/checkout', 1)).answer({ ...READY, error_msg: '积分不足' });
+      confirm();
+      expect(toast()).toBe('积分不足');
+      expect(screen.queryByTestId('pay-password-dialog')).toBeNull();
+      expect(dones(server)).toHaveLength(1);
+    },
+  );
+
   it('success shows the message and closes this screen only, with "1", whatever was opened above it', async () => {
     const { server, result } = await ready();
     confirm();

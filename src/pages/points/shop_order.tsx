@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { funs } from '../../common/funs';
-import { useInFlight } from '../../common/in_flight';
+import { useInFlight, type Attempt } from '../../common/in_flight';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
@@ -89,20 +89,28 @@ export function ShopOrder({ id }: { id: string }) {
     getgoodsCheck();
   }, [getgoodsCheck]);
 
-  const choice = (password: string) => {
+  const choice = (attempt: Attempt, password: string) => {
+    const answered = attempt.answer({
+      // This screen only, whatever lies above or below it now.
+      success: () => screen.close('1'),
+      failure: (_message, cause) => {
+        // The exchange may have gone through unseen: check again what the points allow before
+        // another try.
+        if (cause === 'unanswered') getgoodsCheck();
+      },
+    });
     new DioManager(screen).post(
       Url.goodsDone,
       { id, address_id: address.id, password },
       {
+        // The answer's message shows even once the screen was left.
         success: (model) => {
-          exchanging.end();
           funs.showToast(model.msg ?? '');
-          // This screen only, whatever lies above or below it now.
-          if (alive()) screen.close('1');
+          answered.success(model);
         },
-        failure: (message) => {
-          exchanging.end();
+        failure: (message, cause) => {
           funs.showToast(message);
+          answered.failure(message, cause);
         },
       },
     );
@@ -126,9 +134,10 @@ export function ShopOrder({ id }: { id: string }) {
       closeIcon: 'images/hhx.png',
       // Only what was typed in this opening is sent, once until the answer.
       onConfirm: (password, close) => {
-        if (!exchanging.start()) return;
+        const attempt = exchanging.start();
+        if (!attempt) return;
         close();
-        latestChoice.current(password);
+        latestChoice.current(attempt, password);
       },
     });
   };

@@ -4,7 +4,6 @@ import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
 import { r } from '../../common/screen';
 import { pageBackground, themeColor } from '../../common/theme';
-import { jpush } from '../../platform/jpush';
 import { launchUrl } from '../../platform/launcher';
 import { navigatorKey } from '../../platform/navigator';
 import { preloadWhenIdle } from '../../platform/navigator/lazy_screen';
@@ -92,9 +91,6 @@ export function UserIndex() {
   const signOut = () =>
     askToConfirm(screen, '是否退出登录?', () => {
       saves();
-      void jpush()
-        .deleteAlias()
-        .catch(() => undefined);
       void signOutToLogin();
     });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { UserCoupon } from './user_coupon';
-import { heldServer, ok, refused } from './test_support';
+import { heldServer, ok, refused, type HeldRequest } from './test_support';
 import { openOverHome } from '../discover/test_support';
 import { stackNames } from '../../test/render';
 import { showToastText } from '../../widgets/toast_host';
@@ -213,6 +213,31 @@ describe('UserCoupon', () => {
     await sent.reply(ok(null, '购买成功'));
     expect(toast()).toBe('购买成功');
   });
+
+  it.each<[string, (sent: HeldRequest) => Promise<void>, string, boolean]>([
+    ['is lost on the way', (sent) => sent.drop(), 'Network Error', true],
+    ['cannot be read', (sent) => sent.reply('<html>502 Bad Gateway</html>'), '服务器返回数据异常', true],
+    ['is a refusal', (sent) => sent.reply(refused('余额不足')), '余额不足', false],
+  ])(
+    'a buy whose answer %s shows why and reads the tab again only when it may have gone through',
+    async (_name, answer, said, readsAgain) => {
+      const { server } = await onTab('待购买', [coupon(105, { score: '9.90' })]);
+      fireEvent.click(cards()[0]!);
+      fireEvent.click(buyCard().getByRole('button', { name: '确认' }));
+      await answer(await server.sent(RECEIVE));
+      expect(toast()).toBe(said);
+      if (!readsAgain) {
+        await flush();
+        expect(server.to(INDEX)).toHaveLength(2);
+        return;
+      }
+      // The tab as the server has it now: the coupon was bought, so it is no longer for sale.
+      const reload = await server.sent(INDEX, 2);
+      expect(reload.params.type).toBe('4');
+      await reload.reply(tabAnswer([]));
+      expect(cards()).toHaveLength(0);
+    },
+  );
 
   it('"立即使用" asks first; "取消" stays, "确定" opens the shell on its 分类 tab', async () => {
     const { server } = await onTab('未使用', [coupon(1)]);

@@ -95,10 +95,13 @@ export function UserCoupon() {
           funs.showToast(model.msg ?? '');
           getcouponsIndex(typeRef.current);
         },
-        failure: (msg) => {
+        failure: (msg, cause) => {
           if (!alive()) return;
           setPending(key, false);
           funs.showToast(msg);
+          // The claim, exchange or buy may have gone through unseen: the tab shows whether it did
+          // before another try.
+          if (cause === 'unanswered') getcouponsIndex(typeRef.current);
         },
       },
     );

@@ -254,9 +254,15 @@ export async function readFromDisk(url: string): Promise<Blob | string | null> {
   return readWith(ready, url);
 }
 
-/** As {@link readFromDisk}, but waits for the index: for when the network has failed. */
+/**
+ * As {@link readFromDisk}, but loads the index now and waits for it: for when the network has failed.
+ * Not for a load that hangs: past INDEX_WAIT_MS, or once it failed, this finds nothing, as with no copy,
+ * so the image goes on to the network, which may be back by then.
+ */
 export async function readFromDiskNow(url: string): Promise<Blob | string | null> {
-  return readWith(await index(), url);
+  void index().catch(() => undefined);
+  await indexTried();
+  return ready ? readWith(ready, url) : null;
 }
 
 /** Keeps the image for the next batch written to disk. */

@@ -393,6 +393,40 @@ describe('network image cache', () => {
     15000,
   );
 
+  it('finds no copy for a failed picture while the index takes too long to load, and the copy once it has loaded', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(pngReply);
+    const first = await loadedCache();
+    await first.keepImage('http://img.test/a.png');
+    await first.written();
+
+    let loadIndex = () => {};
+    const held = new Promise<void>((go) => (loadIndex = go));
+    vi.doMock('sql.js', async (importOriginal) => {
+      const real = await importOriginal<typeof import('sql.js')>();
+      return {
+        default: async (...args: Parameters<typeof real.default>) => {
+          await held;
+          return real.default(...args);
+        },
+      };
+    });
+    const cache = await freshCache();
+    fakeTimers();
+    const outcomes: unknown[] = [];
+    // The picture failed to load (offline) as the index started to load; a second one fails later.
+    void cache.savedImage('http://img.test/a.png', true).then((src) => outcomes.push(src));
+    await vi.advanceTimersByTimeAsync(A_MINUTE);
+    void cache.savedImage('http://img.test/a.png', true).then((src) => outcomes.push(src));
+    await vi.advanceTimersByTimeAsync(0);
+    // As with no copy: each image goes on to the network.
+    expect(outcomes).toEqual([null, null]);
+    vi.useRealTimers();
+
+    loadIndex();
+    await cache.indexReady();
+    expect(await cache.savedImage('http://img.test/a.png', true)).toMatch(/^blob:/);
+  }, 15000);
+
   it('copies on while the index takes too long to load, and writes the copies once it has loaded', async () => {
     const fetchMock = vi.spyOn(globalThis, 'fetch').mockImplementation(pngReply);
     const first = await loadedCache();
