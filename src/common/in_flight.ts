@@ -123,18 +123,25 @@ export function createGuard(
     onBusy(false);
   };
 
-  /** Marks the running `run` abandoned (true) or, as it takes on a new step, waited on again. */
-  const mark = (run: Run, abandoned: boolean) => {
-    if (running !== run || run.abandoned === abandoned) return;
-    run.abandoned = abandoned;
-    onBusy(!abandoned);
+  /** The customer gave the running `run` up (see `Run.abandoned`). */
+  const abandon = (run: Run) => {
+    if (running !== run || run.abandoned) return;
+    run.abandoned = true;
+    onBusy(false);
+  };
+
+  /** `run` took on a new step, which the customer waits for again. */
+  const resume = (run: Run) => {
+    if (running !== run || !run.abandoned) return;
+    run.abandoned = false;
+    onBusy(true);
   };
 
   /** A step the attempt takes on: what it waited for before is over. */
   const next = (run: Run) => {
     run.step += 1;
     closeDialog(run);
-    mark(run, false);
+    resume(run);
   };
 
   const watchShown = () => {
@@ -144,7 +151,7 @@ export function createGuard(
       const step = run.step;
       clearTimeout(grace);
       grace = setTimeout(() => {
-        if (running === run && run.step === step) mark(run, true);
+        if (running === run && run.step === step) abandon(run);
       }, HANDOVER_GRACE_MS);
     });
   };
@@ -166,7 +173,7 @@ export function createGuard(
           if (run.dialog !== id) return;
           run.dialog = null;
           // The back key (or a reset) closed it: outside money, the customer gave up waiting.
-          if (rule === 'yields') mark(run, true);
+          if (rule === 'yields') abandon(run);
         });
         run.dialog = id;
       },

@@ -11,7 +11,7 @@ import { Url } from '../../common/net/url';
 export function useComplate(onDone: () => void): (orderId: string) => void {
   const confirming = useInFlightFor('holds');
   return (orderId) => {
-    const attempt = confirming(orderId).start();
+    const attempt = confirming.start(orderId);
     if (!attempt) return;
     new DioManager().post(
       Url.orderComplate,

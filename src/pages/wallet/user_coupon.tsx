@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInFlightFor } from '../../common/in_flight_for';
 import { funs } from '../../common/funs';
 import { DioManager } from '../../common/net/dio_managet';
 import { Url } from '../../common/net/url';
@@ -36,9 +37,8 @@ export function UserCoupon() {
   const [counts, setCounts] = useState<JsonObject>({});
   // Only the latest load's answer is shown, and only while its tab is the selected one.
   const generation = useRef(0);
-  // Coupons whose claim, exchange or buy waits for its answer ("<type>:<id>").
-  const pending = useRef(new Set<string>());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  // One claim, exchange or buy at a time per coupon ("<type>:<id>"), until its answer.
+  const sending = useInFlightFor('holds');
 
   const getcouponsIndex = useCallback(
     (asked: CouponType) => {
@@ -74,36 +74,25 @@ export function UserCoupon() {
     getcouponsIndex(next);
   };
 
-  const setPending = (key: string, on: boolean) => {
-    if (on) pending.current.add(key);
-    else pending.current.delete(key);
-    setBusy(new Set(pending.current));
-  };
-
   /** Claims, exchanges or buys coupon `id` of tab `under`; `password` is what this purchase's dialog held. */
   const send = (id: unknown, under: CouponType, password: string) => {
-    const key = `${under}:${text(id)}`;
-    if (pending.current.has(key)) return;
-    setPending(key, true);
+    const attempt = sending.start(`${under}:${text(id)}`);
+    if (!attempt) return;
     new DioManager().post(
       Url.couponsReceive,
       { id: text(id), password },
-      {
+      attempt.answer({
         success: (model) => {
-          if (!alive()) return;
-          setPending(key, false);
           funs.showToast(model.msg ?? '');
           getcouponsIndex(typeRef.current);
         },
         failure: (msg, cause) => {
-          if (!alive()) return;
-          setPending(key, false);
           funs.showToast(msg);
           // The claim, exchange or buy may have gone through unseen: the tab shows whether it did
           // before another try.
           if (cause === 'unanswered') getcouponsIndex(typeRef.current);
         },
-      },
+      }),
     );
   };
 
@@ -134,7 +123,7 @@ export function UserCoupon() {
 
   /** A tap on a card listed under `under`. */
   const receive = (coupon: JsonObject, under: CouponType) => {
-    if (pending.current.has(`${under}:${text(coupon.id)}`)) return;
+    if (sending.busy(`${under}:${text(coupon.id)}`)) return;
     const action = cardAction(under);
     if (action === 'order') openOrderDialog();
     else if (action === 'buy') myDialog(coupon.id, under);
@@ -206,7 +195,7 @@ export function UserCoupon() {
             title={text(coupon.title)}
             period={`(使用时间：${text(coupon.start_time_text)}-${text(coupon.end_time_text)})`}
             right={right(tab, coupon)}
-            busy={busy.has(`${listed.type}:${text(coupon.id)}`)}
+            busy={sending.busy(`${listed.type}:${text(coupon.id)}`)}
             onTap={() => receive(coupon, listed.type)}
           />
         ))}
