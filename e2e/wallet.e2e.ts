@@ -100,11 +100,12 @@ test.each([
   { way: '支付宝支付', sim: 'sim:alipay' },
   { way: '微信支付', sim: 'sim:wechat' },
 ] as const)(
-  'a recharge by $way the SDK never answers is given up a moment after the app is shown again: 充值 sends anew',
+  'a recharge by $way the SDK never answers is given up a moment after the app is shown again: 充值 sends anew; a late cancel of the first, then a success, says "充值成功" once and closes',
   async ({ way, sim }) => {
     const { page } = current();
     await signIn(page);
     await openBalance(page);
+    const before = Number(await balance(page));
     const screen = await openRecharge(page, way);
     await page.evaluate((key) => localStorage.setItem(key, 'none'), sim);
     await screen.getByLabel('充值金额').fill('20');
@@ -128,37 +129,10 @@ test.each([
     await page.touchscreen.tap(pay.x, pay.y);
     await expect.poll(sent, LONG).toBe(2);
     expect(await screen.count()).toBe(1);
-  },
-);
 
-test.each([
-  { way: '支付宝支付', sim: 'sim:alipay' },
-  { way: '微信支付', sim: 'sim:wechat' },
-] as const)(
-  '充值 by $way tapped again after coming back by hand: a late cancel of the first, then a success, says "充值成功" once and closes',
-  async ({ way, sim }) => {
-    const { page } = current();
-    await signIn(page);
-    await openBalance(page);
-    const before = Number(await balance(page));
-    const screen = await openRecharge(page, way);
-    await page.evaluate((key) => localStorage.setItem(key, 'none'), sim);
-    await screen.getByLabel('充值金额').fill('20');
-    await settled(page);
-    const sent = countRequests(page, 'api/user/recharge');
-    const answers = await watchAnswers(page, 'api/user/recharge');
-    const pay = await centreOf(screen.getByRole('button', { name: '充值', exact: true }));
-    await page.getByTestId('tap-shield').waitFor({ state: 'detached', ...LONG });
-    await page.touchscreen.tap(pay.x, pay.y);
-    await expect.poll(answers, LONG).toBe(1);
-    await hideAndShow(page);
-    await passOnPage(page, HANDOVER_GRACE_MS + 200);
-    await page.touchscreen.tap(pay.x, pay.y);
+    // Two payments are out: the first answers late with a cancel, then the second goes through.
     await expect.poll(answers, LONG).toBe(2);
-    expect(sent()).toBe(2);
-
     const toasts = await watchToasts(page);
-    // The first payment answers late with a cancel, then the second goes through.
     await answerHeldCall(page, `${sim}/pay`, 'cancel');
     await answerHeldCall(page, `${sim}/pay`, 'success');
     await expect.poll(() => screen.count(), LONG).toBe(0);

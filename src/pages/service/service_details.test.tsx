@@ -73,6 +73,15 @@ beforeEach(() => {
   Global.profile = new Profile();
 });
 
+/** The address list's second entry, as the address screen hands it back. */
+const SECOND_ADDRESS = {
+  id: '2',
+  address: '上海市徐汇区漕溪北路88号',
+  name: '王丽',
+  mobile: '13916820457',
+  is_default: '0',
+};
+
 describe('details, specification and fees', () => {
   it('shows the service with its first specification chosen and recomputes on the stepper and chips', async () => {
     const server = await open(standard({ [AREA]: () => new Promise(() => undefined) }));
@@ -486,16 +495,7 @@ describe('address and map', () => {
     expect(server.to(AREA)).toHaveLength(areaBefore);
 
     tap('服务地址');
-    act(
-      () =>
-        void navigatorKey.pop({
-          id: '2',
-          address: '上海市徐汇区漕溪北路88号',
-          name: '王丽',
-          mobile: '13916820457',
-          is_default: '0',
-        }),
-    );
+    act(() => void navigatorKey.pop(SECOND_ADDRESS));
     await flush();
     expect(screen.getByTestId('address-text')).toHaveTextContent('上海市徐汇区漕溪北路88号');
     expect(mapState()).toMatchObject({ zoom: '12', center: '31.19,121.43', markers: [[31.19, 121.43]] });
@@ -532,16 +532,7 @@ describe('address and map', () => {
       const idOf = (r: Recorded) => (r.pairs.find(([k]) => k === 'id')?.[1] ?? '1') as '1' | '2';
       const server = await open(standard({ [POIS]: (r) => answers[idOf(r)].promise }));
       tap('服务地址');
-      act(
-        () =>
-          void navigatorKey.pop({
-            id: '2',
-            address: '上海市徐汇区漕溪北路88号',
-            name: '王丽',
-            mobile: '13916820457',
-            is_default: '0',
-          }),
-      );
+      act(() => void navigatorKey.pop(SECOND_ADDRESS));
       await flush();
       expect(server.to(POIS).map(idOf)).toEqual(['1', '2']);
       const seen = new Set<string | null>();
