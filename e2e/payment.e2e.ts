@@ -170,6 +170,7 @@ test.each([
     await passOnPage(page, 200);
     expect(sent()).toBe(1);
     expect(await button(page, '立即支付').getAttribute('aria-disabled')).toBe('true');
+    await shot(page, `pay-held-${sim.slice(4)}`);
 
     await hideAndShow(page);
     await passOnPage(page, HANDOVER_GRACE_MS + 200);
