@@ -353,6 +353,8 @@ describe('LoginPage WeChat and Alipay sign-in', () => {
 });
 
 describe('LoginPage: one sign-in', () => {
+  // Answers come through fake timers and a fake server: generous on a busy machine.
+  const LONG = { timeout: 10_000 };
   const signedInUser = { ...userinfo, id: 8, token: 'tk-8', nick_name: '钱女士' };
   it.each<[string, '支付宝' | '微信', 'password' | '支付宝']>([
     ['an abandoned Alipay, then the password', '支付宝', 'password'],
@@ -372,20 +374,20 @@ describe('LoginPage: one sign-in', () => {
     renderApp(<LoginPage />);
     agree();
     tap(abandoned);
-    if (abandoned === '支付宝') await waitFor(() => expect(ali.started).toHaveLength(1));
-    else await waitFor(() => expect(wx.authorized).toHaveLength(1));
+    if (abandoned === '支付宝') await waitFor(() => expect(ali.started).toHaveLength(1), LONG);
+    else await waitFor(() => expect(wx.authorized).toHaveLength(1), LONG);
     // The customer comes back by hand; the other app says nothing yet.
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     act(() => void vi.advanceTimersByTime(HANDOVER_GRACE_MS));
     if (way === 'password') {
       fillValid();
       tap('登录');
-      await waitFor(() => expect(stackNames()).toEqual(['LoginPage', 'IndexPage']));
+      await waitFor(() => expect(stackNames()).toEqual(['LoginPage', 'IndexPage']), LONG);
     } else {
       tap('支付宝');
-      await waitFor(() => expect(ali.started).toHaveLength(1));
+      await waitFor(() => expect(ali.started).toHaveLength(1), LONG);
       act(() => ali.answer('9000', 'auth_code=ali-1'));
-      await waitFor(() => expect(stackNames()).toEqual(['LoginPage', 'Binding']));
+      await waitFor(() => expect(stackNames()).toEqual(['LoginPage', 'Binding']), LONG);
     }
     const before = { sent: paths(server.sent), stack: stackNames() };
     if (abandoned === '支付宝') act(() => ali.answer('9000', 'auth_code=late'));

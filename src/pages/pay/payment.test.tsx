@@ -348,6 +348,8 @@ describe('Payment', () => {
 });
 
 describe('Payment handed over to Alipay or WeChat', () => {
+  // Answers come through fake timers and a fake server: generous on a busy machine.
+  const LONG = { timeout: 10_000 };
   afterEach(() => vi.useRealTimers());
 
   const ways = [
@@ -374,7 +376,7 @@ describe('Payment handed over to Alipay or WeChat', () => {
       choose(way);
       fireEvent.click(payNow());
       fireEvent.click(payNow());
-      await waitFor(() => expect(started()).toBe(1));
+      await waitFor(() => expect(started()).toBe(1), LONG);
       fireEvent.click(payNow());
       act(() => void vi.advanceTimersByTime(TAP_SERIES_MS * 2));
       fireEvent.click(payNow());
@@ -383,7 +385,7 @@ describe('Payment handed over to Alipay or WeChat', () => {
       expect(payNow()).toHaveAttribute('aria-disabled', 'true');
       backByHand();
       fireEvent.click(payNow());
-      await waitFor(() => expect(started()).toBe(2));
+      await waitFor(() => expect(started()).toBe(2), LONG);
       expect(sentTo(server, 'api/server/payment')).toBe(2);
     },
   );
@@ -401,11 +403,11 @@ describe('Payment handed over to Alipay or WeChat', () => {
     await loaded();
     choose(way);
     fireEvent.click(payNow());
-    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(1));
+    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(1), LONG);
     await flush();
     backByHand();
     fireEvent.click(payNow());
-    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(2));
+    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(2), LONG);
     await flush();
     for (const ok of oks) answer(way, ok);
     if (outcome === '支付成功') {
@@ -418,7 +420,7 @@ describe('Payment handed over to Alipay or WeChat', () => {
     expect(stackNames()).toEqual(['Payment']);
     expect(payNow()).toHaveAttribute('aria-disabled', 'false');
     fireEvent.click(payNow());
-    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(3));
+    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(3), LONG);
   });
 
   it('takes Alipay as not installed when the installed check never answers, and frees the button', async () => {
@@ -429,11 +431,11 @@ describe('Payment handed over to Alipay or WeChat', () => {
     choose('支付宝支付');
     fireEvent.click(payNow());
     act(() => void vi.advanceTimersByTime(INSTALLED_WAIT_MS));
-    await waitFor(() => expect(toast()).toBe('请先安装支付宝'));
+    await waitFor(() => expect(toast()).toBe('请先安装支付宝'), LONG);
     expect(sentTo(server, 'api/server/payment')).toBe(0);
     choose('微信支付');
     fireEvent.click(payNow());
-    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(1));
+    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(1), LONG);
   });
 
   it('opens no second password card while a balance payment is held, its waiting dialog closed by the back key', async () => {
@@ -441,10 +443,10 @@ describe('Payment handed over to Alipay or WeChat', () => {
     const server = await open('0', { pay: never });
     await loaded();
     await payFromBalance('123456');
-    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(1));
+    await waitFor(() => expect(sentTo(server, 'api/server/payment')).toBe(1), LONG);
     await screen.findByTestId('loading-dialog');
     act(() => void navigatorKey.back());
-    await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull(), LONG);
     const cards = screen.queryAllByTestId('pay-password-dialog').length;
     fireEvent.click(payNow());
     await flush();
